@@ -1,0 +1,197 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonApp,
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logInOutline } from 'ionicons/icons';
+import { settings } from '../environments/settings';
+import { CallButton } from './components/call-button';
+import { FixedSpinner } from './components/fixed-spinner';
+import { MenuUserProfile } from './components/menu-user-profile';
+import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
+import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
+import { AllowShowMenuService } from './services/allow-show-menu-service';
+import { AndroidBackService } from './services/android-back-service';
+import { AppVersionService } from './services/app-version-service';
+import { AuthService, UserRecord } from './services/auth-service';
+import { ConfigService } from './services/config-service';
+import { DeviceValidateService } from './services/device-validate-service';
+import { KeyboardService } from './services/keyboard-service';
+import { LoadingIndicatorService } from './services/loading-indicator-service';
+import { LogoutService } from './services/logout-service';
+import { MaintenanceCheckService } from './services/maintenance-check-service';
+import { NetworkService } from './services/network-service';
+import { NotificationService } from './services/notification-service';
+import { PaymentService } from './services/payment-service';
+import { ProfileService } from './services/profile-service';
+import { PushService } from './services/push-service';
+import { QuotationService } from './services/quotation-service';
+import { RouteService } from './services/route-service';
+import { StarterService } from './services/starter-service';
+import { ThemeSwitcherService } from './services/theme-switcher-service';
+
+/** The root screen: starts the app, draws the side menu and the global loading overlay. */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonRouterOutlet,
+    FixedSpinner,
+    MenuUserProfile,
+    CallButton,
+  ],
+  templateUrl: './app-component.html',
+  styleUrl: './app-component.scss',
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly config = inject(ConfigService);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly appShell = inject(AppShell);
+  private readonly starter = inject(StarterService);
+  private readonly nav = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly auth = inject(AuthService);
+  private readonly allowShowMenuService = inject(AllowShowMenuService);
+  private readonly logoutService = inject(LogoutService);
+  private readonly loadingIndicator = inject(LoadingIndicatorService);
+  private readonly profile = inject(ProfileService);
+  private readonly notifications = inject(NotificationService);
+  private readonly quotations = inject(QuotationService);
+
+  /** Started at start-up, in exactly this order. */
+  private readonly services = [
+    inject(AndroidBackService),
+    inject(RouteService),
+    inject(KeyboardService),
+    inject(AppVersionService),
+    inject(NetworkService),
+    inject(ThemeSwitcherService),
+    inject(DeviceValidateService),
+    this.notifications,
+    inject(PaymentService),
+    this.profile,
+    inject(PushService),
+    inject(MaintenanceCheckService),
+    this.logoutService,
+  ];
+
+  readonly menu = signal<readonly MenuItem[]>([]);
+  readonly user = signal<UserRecord | null>(null);
+  readonly ready = signal(false);
+  readonly unreadMessage = signal(0);
+  readonly pendingQuotation = signal(0);
+  readonly loadingMessage = signal('Loading');
+  readonly loading = signal(false);
+  protected readonly supportPhone = settings.supportPhoneNumber;
+  protected readonly badgeText = badgeText;
+  /** Finishes when start-up has read the stored user; tests wait on it. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    addIcons({ logInOutline });
+    this.started = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platform.ready();
+    } catch {
+      // Start-up goes on without the platform's word.
+    }
+    void this.config.init();
+    this.ready.set(true);
+    void this.statusBar.setDefaultStyle().catch(() => undefined);
+    void this.splash.hide().catch(() => undefined);
+    this.menu.set(MENU_ITEMS);
+    this.register();
+    this.registerEventHandler();
+    this.user.set(await this.auth.user().catch(() => null));
+  }
+
+  register(): void {
+    this.starter.register(this.services);
+  }
+
+  registerEventHandler(): void {
+    this.loadingIndicator.onLoading.subscribe((message) => {
+      this.loadingMessage.set(message);
+      this.loading.set(true);
+    });
+    this.loadingIndicator.offLoading.subscribe(() => this.loading.set(false));
+    this.auth.onLoginSuccess.subscribe(() => void this.updateCountIndicator());
+    this.profile.onUserProfileLoaded.subscribe((user) => this.user.set(user));
+    this.notifications.onNewMessage.subscribe(() => void this.updateCountIndicator());
+    this.notifications.onReadMessage.subscribe(() => void this.updateCountIndicator());
+    this.logoutService.onLogout.subscribe(() => this.user.set(null));
+    this.appShell.resume.subscribe(() => void this.updateCountIndicator());
+    if (!this.isGuest()) void this.updateCountIndicator();
+  }
+
+  async updateCountIndicator(): Promise<void> {
+    const [quotations, messages] = await Promise.all([
+      this.quotations.getPendingCount(),
+      this.notifications.getUnreadMessage(),
+    ]);
+    this.pendingQuotation.set(quotations);
+    this.unreadMessage.set(messages);
+  }
+
+  allowShowMenu(): boolean {
+    return this.allowShowMenuService.allows();
+  }
+
+  isGuest(): boolean {
+    return this.auth.isGuest();
+  }
+
+  logout(): void {
+    void this.logoutService.execute();
+  }
+
+  protected badgeFor(item: MenuItem): string | null {
+    if (item.path === '/announcement') return badgeText(this.unreadMessage());
+    if (item.path === '/quotation') return badgeText(this.pendingQuotation());
+    return null;
+  }
+
+  protected openEntry(item: MenuItem): void {
+    void this.menuController.close();
+    const direction = item.direction ?? 'forward';
+    if (direction === 'root') void this.nav.navigateRoot(item.path);
+    else if (direction === 'back') void this.nav.navigateBack(item.path);
+    else void this.nav.navigateForward(item.path);
+  }
+
+  protected signIn(): void {
+    void this.menuController.close();
+    void this.nav.navigateForward('/login');
+  }
+}

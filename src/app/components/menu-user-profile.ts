@@ -1,0 +1,68 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { RootNavService } from '../services/root-nav-service';
+
+type ProfileRecord = Record<string, unknown> | null | undefined;
+
+/** A record's picture and name, plus whatever is placed inside; in button mode a tap opens the profile. */
+@Component({
+  selector: 'app-menu-user-profile',
+  template: `
+    <div
+      class="profile"
+      [class.as-button]="buttonMode()"
+      [attr.role]="buttonMode() ? 'button' : null"
+      [attr.tabindex]="buttonMode() ? 0 : null"
+      (click)="open($event)"
+      (keydown.enter)="open($event)"
+    >
+      <div class="image" part="image">
+        @if (image(); as src) {
+          <img [src]="src" alt="" />
+        } @else {
+          <span class="initial" aria-hidden="true">{{ initial() }}</span>
+        }
+      </div>
+      <div class="text">
+        <div class="name" part="name">{{ name() }}</div>
+        <div class="extra"><ng-content /></div>
+      </div>
+    </div>
+  `,
+  styleUrl: './menu-user-profile.scss',
+})
+export class MenuUserProfile {
+  private readonly nav = inject(RootNavService);
+  readonly user = input<ProfileRecord>(null);
+  readonly button = input<string | undefined>(undefined);
+  readonly nameAttribute = input('name');
+  readonly imageAttribute = input('image');
+
+  /** Button mode is on unless `button` is given as anything but the text "true". */
+  protected readonly buttonMode = computed(
+    () => this.button() === undefined || this.button() === 'true',
+  );
+  protected readonly name = computed(() => {
+    const value = readPath(this.user(), this.nameAttribute());
+    return value === undefined || value === null || value === '' ? '-' : String(value);
+  });
+  protected readonly image = computed(() => {
+    const value = readPath(this.user(), this.imageAttribute());
+    return typeof value === 'string' && /^(https?:|\.?\/|assets\/)/i.test(value) ? value : null;
+  });
+  protected readonly initial = computed(() => this.name().charAt(0).toUpperCase());
+
+  open(event: Event): void {
+    event.preventDefault();
+    if (!this.user() || !this.buttonMode()) return;
+    void this.nav.push('/profile');
+  }
+}
+
+function readPath(record: ProfileRecord, path: string): unknown {
+  let node: unknown = record;
+  for (const part of path.split('.')) {
+    if (typeof node !== 'object' || node === null) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return node;
+}

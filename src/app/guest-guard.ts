@@ -1,0 +1,6 @@
+import { CanActivateFn } from '@angular/router';
+import { inject } from '@angular/core';
+import { AuthService } from './services/auth-service';
+
+/** Sign-in screens, only while signed out. A refused navigation is cancelled silently. */
+export const GuestGuard: CanActivateFn = () => inject(AuthService).isGuest();

@@ -1,0 +1,43 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './tabs-page';
+
+/** The service screens under the tab bar; every other address lands on the breakdown tab. */
+export const TabsPageModule: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      {
+        path: 'breakdown',
+        loadChildren: () =>
+          import('../breakdown/breakdown-page.routes').then((m) => m.BreakdownPageModule),
+      },
+      {
+        path: 'schedule',
+        loadChildren: () =>
+          import('../schedule/schedule-page.routes').then((m) => m.SchedulePageModule),
+      },
+      {
+        path: 'machine',
+        loadChildren: () =>
+          import('../machine/machines-page.routes').then((m) => m.MachinesPageModule),
+      },
+      {
+        path: 'payment',
+        loadChildren: () =>
+          import('../payment/payment-page.routes').then((m) => m.PaymentPageModule),
+      },
+      {
+        path: 'enquiry',
+        loadChildren: () =>
+          import('../enquiry/enquiry-page.routes').then((m) => m.EnquiryPageModule),
+      },
+      {
+        path: 'user-manual',
+        loadChildren: () =>
+          import('../user-manual/user-manual-page.routes').then((m) => m.UserManualPageModule),
+      },
+    ],
+  },
+  { path: '**', redirectTo: '/tabs/breakdown' },
+];

@@ -1,0 +1,187 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InAppBrowser as CordovaInAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
+import { Observable, Subject, distinctUntilChanged, map } from 'rxjs';
+import {
+  AppShell,
+  BrowserSession,
+  DeviceIdentity,
+  InAppBrowser,
+  KeyboardEvents,
+  PushMessage,
+  PushMessaging,
+  QrScanner,
+  SplashScreen,
+  StatusBar,
+  StatusBarTextStyle,
+  SystemLinks,
+  TokenStore,
+} from './device-services';
+
+/** A plugin event as an observable; the listener is removed when the last subscriber leaves. */
+function pluginEvent<T>(
+  add: (listener: (event: T) => void) => Promise<{ remove(): Promise<void> }>,
+) {
+  return new Observable<T>((subscriber) => {
+    const handle = add((event) => subscriber.next(event));
+    return () => void handle.then((h) => h.remove());
+  });
+}
+
+export class NativeDeviceIdentity extends DeviceIdentity {
+  async getId(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+}
+
+export class NativeAppShell extends AppShell {
+  readonly resume = pluginEvent<void>((l) => App.addListener('resume', () => l()));
+  async getVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+  exit(): void {
+    void App.exitApp();
+  }
+  enableBackButton(): void {
+    // With a listener present the shell forwards each press to the toolkit's back-button handlers
+    // instead of closing the app itself.
+    void App.addListener('backButton', () => undefined);
+  }
+}
+
+export class NativeStatusBar extends StatusBar {
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    await StatusBarPlugin.setOverlaysWebView({ overlay });
+  }
+  async setDefaultStyle(): Promise<void> {
+    await StatusBarPlugin.setStyle({ style: Style.Default });
+  }
+  async setTheme(text: StatusBarTextStyle, background: string): Promise<void> {
+    // The plugin names styles after the background: a "Dark" style has light text.
+    await StatusBarPlugin.setStyle({ style: text === 'light' ? Style.Dark : Style.Light });
+    await StatusBarPlugin.setBackgroundColor({ color: background });
+  }
+}
+
+export class NativeSplashScreen extends SplashScreen {
+  async hide(): Promise<void> {
+    await SplashScreenPlugin.hide();
+  }
+}
+
+export class NativeKeyboardEvents extends KeyboardEvents {
+  readonly shown = pluginEvent<void>((l) => Keyboard.addListener('keyboardWillShow', () => l()));
+  readonly hidden = pluginEvent<void>((l) => Keyboard.addListener('keyboardWillHide', () => l()));
+}
+
+function messageData(data: unknown): Record<string, unknown> {
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
+
+export class NativePushMessaging extends PushMessaging {
+  readonly tokenRefresh = pluginEvent<string>((l) =>
+    FirebaseMessaging.addListener('tokenReceived', (e) => l(e.token)),
+  );
+  private readonly received = new Subject<PushMessage>();
+  readonly messages: Observable<PushMessage> = this.received.asObservable();
+
+  constructor() {
+    super();
+    // Both listeners are attached once, at creation, so a tap that launched the app is not lost.
+    void FirebaseMessaging.addListener('notificationReceived', (e) =>
+      this.received.next({ data: messageData(e.notification.data), wasTapped: false }),
+    );
+    void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
+      this.received.next({ data: messageData(e.notification.data), wasTapped: true }),
+    );
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+  }
+  async getToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+}
+
+export class NativeInAppBrowser extends InAppBrowser {
+  open(url: string): BrowserSession {
+    const browser = CordovaInAppBrowser.create(
+      url,
+      '_blank',
+      'location=no,hidenavigationbuttons=yes',
+    );
+    return {
+      loadStop: browser.on('loadstop').pipe(map((e) => e.url)),
+      exit: browser.on('exit').pipe(map(() => undefined)),
+      close: () => browser.close(),
+    };
+  }
+}
+
+export class NativeSystemLinks extends SystemLinks {
+  open(url: string): void {
+    void AppLauncher.openUrl({ url });
+  }
+}
+
+/** Class on the body that makes the web view see-through while the camera runs behind it. */
+export const SCANNER_BODY_CLASS = 'barcode-scanner-active';
+
+export class NativeQrScanner extends QrScanner {
+  async prepare(): Promise<boolean> {
+    const { camera } = await BarcodeScanner.requestPermissions();
+    return camera === 'granted' || camera === 'limited';
+  }
+
+  scan(): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      document.body.classList.add(SCANNER_BODY_CLASS);
+      const handle = BarcodeScanner.addListener('barcodesScanned', (e) => {
+        for (const code of e.barcodes) if (code.rawValue) subscriber.next(code.rawValue);
+      });
+      BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] }).catch((error: unknown) =>
+        subscriber.error(error),
+      );
+      return () => void handle.then((h) => h.remove());
+    }).pipe(distinctUntilChanged());
+  }
+
+  async stop(): Promise<void> {
+    document.body.classList.remove(SCANNER_BODY_CLASS);
+    await BarcodeScanner.stopScan();
+  }
+}
+
+const TOKEN_KEY = 'token';
+
+export class NativeTokenStore extends TokenStore {
+  private token: string | null = null;
+
+  async load(): Promise<void> {
+    try {
+      const stored = await SecureStorage.get(TOKEN_KEY);
+      this.token = typeof stored === 'string' ? stored : null;
+    } catch {
+      this.token = null;
+    }
+  }
+  get(): string | null {
+    return this.token;
+  }
+  async set(token: string): Promise<void> {
+    this.token = token;
+    await SecureStorage.set(TOKEN_KEY, token);
+  }
+  async remove(): Promise<void> {
+    this.token = null;
+    await SecureStorage.remove(TOKEN_KEY);
+  }
+}

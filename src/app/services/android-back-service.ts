@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, Platform } from '@ionic/angular';
+import { IS_IOS } from '../platform/device-flags';
+import { AppShell } from '../platform/device-services';
+
+/** Lowest priority: open overlays and the menu take the press first. */
+const EXIT_PRIORITY = -1;
+
+/** Asks before the hardware back button leaves the app from Home (Android only). */
+@Injectable({ providedIn: 'root' })
+export class AndroidBackService {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly shell = inject(AppShell);
+  private readonly isIos = inject(IS_IOS);
+
+  init(): void {
+    if (this.isIos) return;
+    this.shell.enableBackButton();
+    this.platform.backButton.subscribeWithPriority(EXIT_PRIORITY, () => {
+      if (this.router.parseUrl(this.router.url).root.toString() !== '/home') return;
+      void this.confirmExit();
+    });
+  }
+
+  private async confirmExit(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Exit App',
+      message: 'Are you sure you want to exit ?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.shell.exit() },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, MenuController } from '@ionic/angular';
+import { Subject, merge } from 'rxjs';
+import { TokenStore } from '../platform/device-services';
+import { DeviceValidateService } from './device-validate-service';
+import { KeyValueStoreService } from './key-value-store-service';
+import { PushService } from './push-service';
+import { ToastService } from './toast-service';
+
+/** Ends the signed-in state. Sign-out is local: nothing is sent to the server. */
+@Injectable({ providedIn: 'root' })
+export class LogoutService {
+  private readonly tokens = inject(TokenStore);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly toast = inject(ToastService);
+  private readonly deviceValidate = inject(DeviceValidateService);
+  private readonly push = inject(PushService);
+  private readonly loggedOut = new Subject<void>();
+  readonly onLogout = this.loggedOut.asObservable();
+
+  init(): void {
+    merge(this.deviceValidate.onDeviceInvalidate, this.push.onDeviceConflict).subscribe(() => {
+      void this.deviceConflictLogout();
+    });
+  }
+
+  async proceedLogout(): Promise<void> {
+    await this.tokens.remove();
+    await this.store.remove('user');
+    // Replacing the history entry keeps Back from returning to a signed-in screen.
+    void this.router.navigateByUrl('/landing', { replaceUrl: true });
+    this.loggedOut.next();
+  }
+
+  async execute(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Logout Confirmation',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Sure',
+          handler: () => {
+            void this.proceedLogout();
+            void this.menu.close();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deviceConflictLogout(): Promise<void> {
+    void this.toast.show("You've login with another device");
+    await this.proceedLogout();
+  }
+}

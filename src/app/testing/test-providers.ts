@@ -1,0 +1,44 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, Routes } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AuthHeaderDecorator } from '../services/auth-header-decorator';
+import { CategoryHeaderDecorator } from '../services/category-header-decorator';
+import { KeyValueStoreService } from '../services/key-value-store-service';
+import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
+
+/** An in-memory key-value store, so tests never touch IndexedDB. */
+export class MemoryKeyValueStore {
+  readonly values = new Map<string, unknown>();
+  get<T>(key: string): Promise<T | null> {
+    return Promise.resolve(this.values.has(key) ? (this.values.get(key) as T) : null);
+  }
+  set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export interface TestAppOptions extends FakeDeviceOptions {
+  routes?: Routes;
+}
+
+/** What most unit tests need: Ionic, the router, HTTP through the decorators, fake devices. */
+export function provideTestApp(options: TestAppOptions = {}): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    provideRouter(options.routes ?? []),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClientTesting(),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
+    { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
+    ...provideFakeDeviceServices(options),
+  ];
+}
