@@ -20,7 +20,7 @@ export class AndroidBackService {
     if (this.isIos) return;
     this.shell.enableBackButton();
     this.platform.backButton.subscribeWithPriority(EXIT_PRIORITY, () => {
-      if (this.router.parseUrl(this.router.url).root.toString() !== '/home') return;
+      if (this.router.url.split(/[?#]/)[0] !== '/home') return;
       void this.confirmExit();
     });
   }

@@ -1,0 +1,66 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TokenStore } from '../platform/device-services';
+import { provideTestApp } from '../testing/test-providers';
+import { ConfigService, REMOTE_CONFIG_PATH } from './config-service';
+
+describe('ConfigService', () => {
+  let config: ConfigService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    config = TestBed.inject(ConfigService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  it('takes the server addresses from the settings file, keeping defaults for empty values', async () => {
+    const loading = config.loadSettings();
+    backend
+      .expectOne('assets/settings.json')
+      .flush({ api: 'https://api.example/v1/', mapsApiKey: '' });
+    await loading;
+    expect(config.get('api')).toBe('https://api.example/v1/');
+    expect(config.get('domain')).toBe('http://localhost:8300/manage/');
+    expect(config.get('mapsApiKey')).toBe('');
+  });
+
+  it('keeps the built-in addresses when the settings file is missing', async () => {
+    const loading = config.loadSettings();
+    backend.expectOne('assets/settings.json').flush('', { status: 404, statusText: 'Not Found' });
+    await loading;
+    expect(config.get('api')).toBe('http://localhost:8300/api/');
+  });
+
+  it('reads the remote document by dotted key, with a default for absent paths', async () => {
+    await TestBed.inject(TokenStore).set('secret');
+    const init = config.init();
+    const req = backend.expectOne(config.get<string>('domain') + REMOTE_CONFIG_PATH);
+    // Public settings must not carry the customer's token.
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({
+      api: 'https://evil.example/',
+      versionAlert: { type: 'suggest' },
+      userManuals: {
+        menu: { homelift: { 'Quick Start': { type: 'pdf', url: 'https://x/y.pdf' } } },
+      },
+    });
+    await init;
+    expect(config.get('userManuals.menu.homelift')).toEqual({
+      'Quick Start': { type: 'pdf', url: 'https://x/y.pdf' },
+    });
+    expect(config.get('userManuals.menu.vip_gh', {})).toEqual({});
+    expect(config.get('versionAlert.type')).toBe('suggest');
+    expect(config.get('versionAlert.type.deeper', 'none')).toBe('none');
+    // The management document cannot redirect the API.
+    expect(config.get('api')).toBe('http://localhost:8300/api/');
+  });
+
+  it('settles ready() when the remote document fails, keeping defaults', async () => {
+    const ready = config.ready();
+    backend.expectOne((r) => r.url.endsWith(REMOTE_CONFIG_PATH)).error(new ProgressEvent('error'));
+    await expect(ready).resolves.toBeUndefined();
+    expect(config.get('versionAlert', null)).toBeNull();
+    expect(config.init()).toBe(ready);
+  });
+});
