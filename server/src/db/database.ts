@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schemaSql = readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8');
+
+/** Tables in an order that deleting them one after the other never breaks a reference. */
+const tablesChildFirst = [
+  'tokens',
+  'remembered_devices',
+  'feedback',
+  'questionnaire_answers',
+  'payments',
+  'quotations',
+  'messages',
+  'service_orders',
+  'breakdowns',
+  'machines',
+  'sites',
+  'provider_assignments',
+  'subscriptions',
+  'sub_accounts',
+  'accounts',
+  'service_providers',
+  'salespersons',
+  'advertisements',
+  'settings',
+];
+
+/** Opens (and creates when absent) the database and makes sure every table exists. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schemaSql);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Removes every row (the schema stays, so prepared statements stay valid). */
+export function clearAll(db: Db): void {
+  for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
+  const hasSequence = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'")
+    .get();
+  if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run();
+}
+
+export function readSetting<T>(db: Db, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as T) : fallback;
+}
+
+export function writeSetting(db: Db, key: string, value: unknown): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
+}

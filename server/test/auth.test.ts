@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+import { PASSWORD, TestServer } from './helpers.js';
+
+const browser = 'demo_unique_device_id';
+
+describe('sign-in', () => {
+  const server = new TestServer();
+  after(() => server.close());
+  beforeEach(() => server.call('POST', '/__dev/reset'));
+
+  const login = (body: Record<string, unknown>, ip?: string) =>
+    server.call('POST', '/api/login', {
+      body: { device_id: 'push', device_uuid: 'phone-a', remember_device: true, ...body },
+      ip,
+    });
+
+  test('accepts the right password and answers with a token the API takes', async () => {
+    const r = await login({ username: 'demo', password: PASSWORD });
+    assert.equal(r.body.success, true);
+    const profile = await server.call('GET', '/api/profile', { token: r.body.data.access_token });
+    assert.equal(profile.body.data.username, 'demo');
+  });
+
+  test('user names are matched without regard to case', async () => {
+    const r = await login({ username: 'DeMo', password: PASSWORD });
+    assert.equal(r.body.success, true);
+  });
+
+  for (const [name, body] of [
+    ['wrong password', { username: 'demo', password: 'demo12345' }],
+    ['unknown user', { username: 'nobody', password: PASSWORD }],
+    ['both empty', { username: '', password: '' }],
+  ] as const) {
+    test(`refuses a ${name} with success false and no token`, async () => {
+      const tokensBefore = server.count('SELECT COUNT(*) AS n FROM tokens');
+      const r = await login(body);
+      assert.equal(r.status, 200);
+      assert.equal(r.body.success, false);
+      assert.equal(r.body.data, null);
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal(server.count('SELECT COUNT(*) AS n FROM tokens'), tokensBefore);
+    });
+  }
+
+  test('stores tokens and passwords only as hashes', async () => {
+    const r = await login({ username: 'demo', password: PASSWORD });
+    const token = r.body.data.access_token as string;
+    const dump =
+      JSON.stringify(server.app.corvane.db.prepare('SELECT * FROM tokens').all()) +
+      JSON.stringify(server.app.corvane.db.prepare('SELECT password_hash FROM accounts').all());
+    assert.ok(!dump.includes(token));
+    assert.ok(!dump.includes(PASSWORD));
+    assert.match(dump, /scrypt\$/);
+  });
+
+  test('the profile never carries the password hash or a token', async () => {
+    const token = (await login({ username: 'demo', password: PASSWORD })).body.data.access_token;
+    const r = await server.call('GET', '/api/profile', { token });
+    assert.ok(!/password|scrypt|token/i.test(r.text), r.text);
+  });
+
+  test('after ten failures for a user name and address, even the right password waits', async () => {
+    for (let i = 0; i < 10; i++)
+      assert.equal((await login({ username: 'demo', password: 'nope' })).body.success, false);
+    const blocked = await login({ username: 'demo', password: PASSWORD });
+    assert.equal(blocked.status, 429);
+    assert.match(blocked.body.message, /Too many/);
+    const otherAddress = await login({ username: 'demo', password: PASSWORD }, '127.0.0.2');
+    assert.equal(otherAddress.body.success, true, 'another address is not held back');
+    const otherUser = await login({ username: 'vip', password: PASSWORD });
+    assert.equal(otherUser.body.success, true, 'another user name is not held back');
+  });
+});
+
+describe('remembered device, continue and forget', () => {
+  const server = new TestServer();
+  after(() => server.close());
+  beforeEach(() => server.call('POST', '/__dev/reset'));
+
+  const remembered = async (uuid: string) =>
+    (await server.call('GET', `/api/get-remember-device/${uuid}`)).body.data;
+
+  test('the browser identity starts out remembering the main demo account, with public fields only', async () => {
+    const record = await remembered(browser);
+    assert.deepEqual(Object.keys(record).sort(), ['email', 'id', 'image', 'name']);
+    assert.equal(record.name, 'Aisyah Rahman');
+    assert.equal(await remembered('never-seen'), null);
+  });
+
+  test('a sign-in with remember_device remembers, one without forgets this device', async () => {
+    await server.login('vip', 'phone-v', { remember_device: true });
+    assert.equal((await remembered('phone-v')).name, 'Grace Lim');
+    await server.login('vip', 'phone-v', { remember_device: false });
+    assert.equal(await remembered('phone-v'), null);
+  });
+
+  test('a reset can start with nobody remembered', async () => {
+    await server.call('POST', '/__dev/reset', { body: { rememberBrowser: false } });
+    assert.equal(await remembered(browser), null);
+  });
+
+  const continueCases: { name: string; body: Record<string, unknown>; status: number }[] = [
+    {
+      name: 'the remembered account on its device',
+      body: { id: 1, device_id: 'p', device_uuid: browser },
+      status: 200,
+    },
+    {
+      name: 'another account on that device',
+      body: { id: 2, device_id: 'p', device_uuid: browser },
+      status: 403,
+    },
+    {
+      name: 'the account on a device that does not remember it',
+      body: { id: 1, device_id: 'p', device_uuid: 'phone-x' },
+      status: 403,
+    },
+    { name: 'no device identity', body: { id: 1, device_id: 'p' }, status: 422 },
+  ];
+  for (const c of continueCases) {
+    test(`continue: ${c.name}`, async () => {
+      const r = await server.call('POST', '/api/continue-login', { body: c.body });
+      assert.equal(r.status, c.status, r.text);
+      if (c.status === 200) assert.equal(typeof r.body.data.access_token, 'string');
+      else assert.equal(r.body.data, undefined, 'no token on refusal');
+    });
+  }
+
+  test('forget removes the identity; continue is then refused', async () => {
+    const r = await server.call('POST', '/api/forget-login', { body: { id: 1 } });
+    assert.equal(r.status, 200);
+    assert.equal(await remembered(browser), null);
+    const again = await server.call('POST', '/api/continue-login', {
+      body: { id: 1, device_id: 'p', device_uuid: browser },
+    });
+    assert.equal(again.status, 403);
+  });
+
+  test('forget of an unknown account is 404', async () => {
+    assert.equal(
+      (await server.call('POST', '/api/forget-login', { body: { id: 999 } })).status,
+      404,
+    );
+  });
+});
+
+describe('one phone per account', () => {
+  const server = new TestServer();
+  after(() => server.close());
+
+  test('signing in on a second phone signs the first one out', async () => {
+    const first = await server.login('demo', 'phone-a');
+    const valid = async (token: string, uuid: string) =>
+      (await server.call('GET', `/api/validate/device/${uuid}`, { token })).body.data.result;
+    assert.equal(await valid(first, 'phone-a'), true);
+
+    const second = await server.login('demo', 'phone-b');
+    assert.equal(await valid(first, 'phone-a'), false, 'the old phone learns it lost the account');
+    assert.equal(await valid(second, 'phone-b'), true);
+
+    const stale = await server.call('GET', '/api/profile', { token: first });
+    assert.equal(stale.status, 401);
+    assert.match(stale.body.message, /another device/);
+    const update = await server.call('POST', '/api/users/update/device-id', {
+      token: first,
+      body: { device_id: 'x' },
+    });
+    assert.equal(update.status, 401, 'the old phone cannot take the push token back');
+  });
+
+  test('other accounts are not affected', async () => {
+    const vip = await server.login('vip', 'phone-a');
+    await server.login('demo', 'phone-c');
+    assert.equal(
+      (await server.call('GET', '/api/validate/device/phone-a', { token: vip })).body.data.result,
+      true,
+    );
+  });
+});
+
+describe('password change', () => {
+  const server = new TestServer();
+  after(() => server.close());
+
+  test('refusals name the password field and keep the old password', async () => {
+    const token = await server.login('demo');
+    for (const password of ['short1', 'lettersonly', '12345678']) {
+      const r = await server.call('POST', '/api/change-password?id=1', {
+        token,
+        body: { password },
+      });
+      assert.equal(r.status, 422, password);
+      assert.equal(typeof r.body.errors.password[0], 'string');
+    }
+    const other = await server.call('POST', '/api/change-password?id=2', {
+      token,
+      body: { password: 'newpass123' },
+    });
+    assert.equal(other.status, 403, 'only the own account');
+    await server.login('demo');
+  });
+
+  test('the same password is not a change; a new one works and ends other sessions', async () => {
+    const token = await server.login('demo', 'phone-a');
+    const older = await server.login('demo', 'phone-a');
+    const same = await server.call('POST', '/api/change-password?id=1', {
+      token,
+      body: { password: PASSWORD },
+    });
+    assert.equal(same.body.data.result, false);
+    const changed = await server.call('POST', '/api/change-password?id=1', {
+      token,
+      body: { password: 'newpass123' },
+    });
+    assert.equal(changed.body.data.result, true);
+    assert.equal(
+      (await server.call('GET', '/api/profile', { token })).status,
+      200,
+      'this session stays',
+    );
+    assert.equal((await server.call('GET', '/api/profile', { token: older })).status, 401);
+    const old = await server.call('POST', '/api/login', {
+      body: { username: 'demo', password: PASSWORD },
+    });
+    assert.equal(old.body.success, false);
+    const fresh = await server.call('POST', '/api/login', {
+      body: { username: 'demo', password: 'newpass123' },
+    });
+    assert.equal(fresh.body.success, true);
+  });
+});
