@@ -1,0 +1,73 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { appBuildDir } from './paths';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** What the app sends from a desktop browser, where it has no phone identity of its own. */
+const browserDevice = { device_id: 'demo_device_id', device_uuid: 'demo_unique_device_id' };
+
+/** Signs in over the API, the way the sign-in screen does, and gives back the access token. */
+export async function apiSignIn(apiOrigin: string, who: Credentials): Promise<string> {
+  const response = await fetch(`${apiOrigin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ ...who, ...browserDevice, remember_device: false }),
+  });
+  const reply = (await response.json().catch(() => null)) as {
+    success?: boolean;
+    data?: { access_token?: string } | null;
+  } | null;
+  const token = reply?.data?.access_token;
+  if (!response.ok || reply?.success !== true || !token) {
+    throw new Error(
+      `Sign-in of "${who.username}" refused: ${response.status} ${JSON.stringify(reply)}`,
+    );
+  }
+  return token;
+}
+
+let loginFormBuilt: Promise<boolean> | undefined;
+
+/** True once the built app carries the sign-in form; until then journeys sign in over the API. */
+export function buildHasLoginForm(): Promise<boolean> {
+  loginFormBuilt ??= (async () => {
+    const files = (await readdir(appBuildDir)).filter((f) => f.endsWith('.js'));
+    for (const file of files) {
+      if ((await readFile(join(appBuildDir, file), 'utf8')).includes('app-login-form')) return true;
+    }
+    return false;
+  })();
+  return loginFormBuilt;
+}
+
+/**
+ * Signs in through the sign-in screen as a customer does: opens /login, types the user name and
+ * password, taps Login and waits for Home. When the screen offers a remembered identity instead,
+ * it taps "Forget Me", confirms, and comes back to the form.
+ */
+export async function formSignIn(page: Page, appUrl: string, who: Credentials): Promise<void> {
+  const form = page.locator('app-login-form');
+  const card = page.locator('app-continue');
+  const openLogin = async () => {
+    if (new URL(page.url(), appUrl).pathname !== '/login' || !page.url().startsWith(appUrl)) {
+      await page.goto(`${appUrl}/login`);
+    }
+    await form.or(card).first().waitFor();
+  };
+  await openLogin();
+  if (await card.isVisible()) {
+    await card.getByRole('button', { name: /forget me/i }).click();
+    await page.locator('ion-alert').getByRole('button', { name: /^yes$/i }).click();
+    await page.waitForURL(`${appUrl}/landing`);
+    await openLogin();
+  }
+  await form.getByLabel(/username/i).fill(who.username);
+  await form.getByLabel(/password/i).fill(who.password);
+  await form.getByRole('button', { name: /login/i }).click();
+  await page.waitForURL(`${appUrl}/home`);
+}
