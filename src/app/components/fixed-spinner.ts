@@ -1,5 +1,5 @@
 import { Component, OnChanges, OnDestroy, input, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** Lowering waits this long, so a quick lower-then-raise does not flicker. */
 export const SPINNER_HIDE_DELAY_MS = 800;
@@ -30,7 +30,8 @@ export class FixedSpinner implements OnChanges, OnDestroy {
       this.show.set(true);
       return;
     }
-    this.cancelHide();
+    // Already lowering, or already down: a further change must not push the lowering back.
+    if (this.hideTimer !== null || !this.show()) return;
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
       if (!this.loading()) this.show.set(false);

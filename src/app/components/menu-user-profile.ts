@@ -1,5 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
+import { ConfigService } from '../services/config-service';
 import { RootNavService } from '../services/root-nav-service';
+import { pictureAddress } from './picture-address';
 
 type ProfileRecord = Record<string, unknown> | null | undefined;
 
@@ -14,6 +16,7 @@ type ProfileRecord = Record<string, unknown> | null | undefined;
       [attr.tabindex]="buttonMode() ? 0 : null"
       (click)="open($event)"
       (keydown.enter)="open($event)"
+      (keydown.space)="open($event)"
     >
       <div class="image" part="image">
         @if (image(); as src) {
@@ -32,6 +35,7 @@ type ProfileRecord = Record<string, unknown> | null | undefined;
 })
 export class MenuUserProfile {
   private readonly nav = inject(RootNavService);
+  private readonly domain = inject(ConfigService).get<string>('domain', '');
   readonly user = input<ProfileRecord>(null);
   readonly button = input<string | undefined>(undefined);
   readonly nameAttribute = input('name');
@@ -45,10 +49,9 @@ export class MenuUserProfile {
     const value = readPath(this.user(), this.nameAttribute());
     return value === undefined || value === null || value === '' ? '-' : String(value);
   });
-  protected readonly image = computed(() => {
-    const value = readPath(this.user(), this.imageAttribute());
-    return typeof value === 'string' && /^(https?:|\.?\/|assets\/)/i.test(value) ? value : null;
-  });
+  protected readonly image = computed(() =>
+    pictureAddress(readPath(this.user(), this.imageAttribute()), this.domain),
+  );
   protected readonly initial = computed(() => this.name().charAt(0).toUpperCase());
 
   open(event: Event): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppShell, KeyboardEvents } from '../platform/device-services';
 import { FakeAppShell, FakeKeyboardEvents } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';

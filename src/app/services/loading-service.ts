@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 type LoadingDialog = HTMLIonLoadingElement;
 
@@ -7,8 +7,11 @@ type LoadingDialog = HTMLIonLoadingElement;
 export const LOADING_DIALOG_DURATION_MS = 30000;
 
 /**
- * The modal loading dialog of one screen module. Creation is asynchronous; a `dismiss` that
- * arrives while the latest dialog is still being created closes that dialog as soon as it exists.
+ * The modal loading dialog of one screen module. Creation is asynchronous, closing is not:
+ * - a `dismiss` that arrives while the latest dialog is still being created closes that dialog
+ *   as soon as it exists (it is never presented), and closes the dialog before it too;
+ * - a newer `show` takes over from the dialog before it, so one `dismiss` always lowers the
+ *   screen's loading dialog instead of leaving an older one up for its whole duration.
  */
 @Injectable()
 export class LoadingService {
@@ -26,38 +29,48 @@ export class LoadingService {
       ...(message !== '' ? { message } : {}),
     });
     this.pending = creation;
-    const dialog = await creation;
+    let dialog: LoadingDialog;
+    try {
+      dialog = await creation;
+    } catch {
+      if (this.pending === creation) this.pending = null;
+      console.warn('loading dialog could not be created');
+      return;
+    }
     if (this.pending !== creation) {
       // A later show superseded this one while it was being created: it is never shown.
       dialog.remove();
       return;
     }
     this.pending = null;
+    const previous = this.current;
     this.current = dialog;
+    if (previous !== null) retire(previous);
     if (this.dismissRequested) {
-      // Dismissed before it existed: it is never shown rather than left up for its duration.
       this.dismissRequested = false;
       dialog.remove();
       return;
     }
-    await dialog.present();
+    await dialog.present().catch(() => console.warn('loading dialog could not be shown'));
   }
 
   dismiss(): void {
     if (this.pending !== null) {
       this.dismissRequested = true;
+      if (this.current !== null) retire(this.current);
       return;
     }
     if (this.current === null) return;
-    this.close(this.current);
-  }
-
-  private close(dialog: LoadingDialog): void {
-    dialog.dismiss().then(
+    this.current.dismiss().then(
       (closed) => {
         if (!closed) console.log('dismiss error call');
       },
       () => console.log('dismiss error call'),
     );
   }
+}
+
+/** Closes a dialog that is no longer the current one; it may well have closed already. */
+function retire(dialog: LoadingDialog): void {
+  dialog.dismiss().catch(() => undefined);
 }

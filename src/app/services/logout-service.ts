@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, MenuController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject, merge } from 'rxjs';
 import { TokenStore } from '../platform/device-services';
 import { DeviceValidateService } from './device-validate-service';

@@ -1,25 +1,289 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, constructOutline } from 'ionicons/icons';
+import { settings } from '../../../environments/settings';
+import { FixedSpinner } from '../../components/fixed-spinner';
+import { MapView } from '../../components/map';
+import { ContactRecord, ServiceProviderDetail } from '../../components/service-provider-detail';
+import { AuthService } from '../../services/auth-service';
+import { BreakdownService } from '../../services/breakdown-service';
+import { CallService } from '../../services/call-service';
+import { LoadingService } from '../../services/loading-service';
+import { LocalStoreService } from '../../services/local-store-service';
+import { ProfileService } from '../../services/profile-service';
+import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
+import { ToastService } from '../../services/toast-service';
 
-// TODO(breakdown): this screen is built in its own change; the route exists so the map is complete.
+/** The provider's position is asked for once more this long after the screen is entered. */
+export const LOCATION_REFRESH_DELAY_MS = 5000;
+
+export interface MapLocation {
+  long: number | string | null;
+  lat: number | string | null;
+}
+
+interface ProviderRecord extends ContactRecord {
+  location?: { long?: number | string | null; lat?: number | string | null } | null;
+}
+
+const NO_LOCATION: MapLocation = { long: null, lat: null };
+
+/**
+ * Reports and cancels a breakdown of the chosen product line, and shows the provider assigned
+ * to the line on a map with the help centre's SOS number.
+ */
 @Component({
   selector: 'app-breakdown-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Breakdown</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    FixedSpinner,
+    MapView,
+    ServiceProviderDetail,
+  ],
+  templateUrl: './breakdown-page.html',
+  styleUrl: './breakdown-page.scss',
 })
-export class BreakdownPage {}
+export class BreakdownPage {
+  private readonly auth = inject(AuthService);
+  private readonly breakdowns = inject(BreakdownService);
+  private readonly profile = inject(ProfileService);
+  private readonly store = inject(LocalStoreService);
+  private readonly loadingDialog = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly calls = inject(CallService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  readonly category = signal<string | null>(null);
+  readonly loading = signal(false);
+  readonly hasBreakdownReport = signal(true);
+  /** Whether the last check of the server answered; until then a tap never offers a new report. */
+  readonly reportStateKnown = signal(false);
+  readonly serviceProvider = signal<ProviderRecord | null>(null);
+  /** Whether the provider request of the last entry answered (with or without a provider). */
+  readonly providerKnown = signal(false);
+  readonly location = signal<MapLocation>(NO_LOCATION);
+  readonly phone = signal<string | null>(null);
+  readonly guest = signal(false);
+  readonly entryFailed = signal(false);
+
+  private locationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Each entry has its number; work of an entry that has been left is not carried on. */
+  private entryNumber = 0;
+  private shown = false;
+
+  constructor() {
+    addIcons({ alertCircle, constructOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.shown = true;
+    await this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.entryNumber++;
+    this.cancelLocationTimer();
+    this.loading.set(false);
+  }
+
+  /** The entry's load: the report state, the provider, the SOS number, then the position. */
+  async load(): Promise<void> {
+    const entry = ++this.entryNumber;
+    const current = () => this.shown && entry === this.entryNumber;
+    this.cancelLocationTimer();
+    this.guest.set(this.auth.isGuest());
+    if (this.guest()) return;
+    const category = this.store.get(MACHINE_CATEGORY_KEY);
+    if (category !== this.category()) this.forgetCategory();
+    this.category.set(category);
+    if (!category) return;
+    this.loading.set(true);
+    this.entryFailed.set(false);
+    this.reportStateKnown.set(false);
+    this.providerKnown.set(false);
+
+    // One after the other; a failed step does not keep the later ones from showing what they can.
+    const steps = [
+      async () => {
+        const active = await this.breakdowns.getActiveRequest(category);
+        if (!current()) return;
+        this.hasBreakdownReport.set(active.length > 0);
+        this.reportStateKnown.set(true);
+      },
+      async () => {
+        const reply = await this.profile.loadServiceProviderByMachineCategory(category);
+        if (!current()) return;
+        this.serviceProvider.set(providerOf(reply?.data));
+        this.providerKnown.set(true);
+      },
+      async () => {
+        const contacts = await this.profile.getOrganization<{ call?: unknown }>('contacts');
+        if (!current()) return;
+        this.phone.set(dialText(contacts?.call));
+      },
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch {
+        if (current()) this.entryFailed.set(true);
+      }
+      if (!current()) return;
+    }
+    this.locationTimer = setTimeout(() => {
+      this.locationTimer = null;
+      void this.refreshLocation();
+    }, LOCATION_REFRESH_DELAY_MS);
+    void this.refreshLocation();
+    this.loading.set(false);
+  }
+
+  /** Moves the pin; fills in the provider only when none is shown yet. */
+  async refreshLocation(): Promise<void> {
+    const category = this.category();
+    if (!category) return;
+    let record: ProviderRecord | null;
+    try {
+      record = providerOf(
+        (await this.profile.loadServiceProviderByMachineCategory(category))?.data,
+      );
+    } catch {
+      return;
+    }
+    if (record === null || category !== this.category()) return;
+    if (this.serviceProvider() === null) this.serviceProvider.set(record);
+    this.location.set({ long: record.location?.long ?? null, lat: record.location?.lat ?? null });
+  }
+
+  report(): void {
+    if (this.hasBreakdownReport()) {
+      void this.openCancelDialog();
+      return;
+    }
+    if (this.loading()) return;
+    // Without the server's answer a second report could be filed by mistake: ask again first.
+    if (!this.reportStateKnown()) {
+      void this.load();
+      return;
+    }
+    void this.openSubmitDialog();
+  }
+
+  callHelpCentre(): void {
+    this.calls.call(this.phone() ?? settings.supportPhoneNumber.dial);
+  }
+
+  openFeedback(): void {
+    void this.nav.navigateForward('/feedback');
+  }
+
+  openProducts(): void {
+    void this.nav.navigateRoot('/home');
+  }
+
+  openLogin(): void {
+    void this.nav.navigateForward('/login');
+  }
+
+  private async openSubmitDialog(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Submit a Breakdown',
+      message: 'Are you sure you want to submit a breakdown report?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', handler: () => void this.submit() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async openCancelDialog(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Cancel Breakdown Report',
+      message: 'Are you sure you want to cancel breakdown request?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Confirm', handler: () => void this.cancel() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async submit(): Promise<void> {
+    await this.loadingDialog.show('Submitting Breakdown Report');
+    try {
+      await this.breakdowns.create(this.store.get(MACHINE_CATEGORY_KEY) ?? '');
+      this.hasBreakdownReport.set(true);
+      this.reportStateKnown.set(true);
+      void this.refreshLocation();
+      const done = await this.alerts.create({
+        header: 'Breakdown Report Submitted',
+        message:
+          'Thank for your report, Our team is on the way for your service. Please be patient.',
+        buttons: ['OK'],
+      });
+      await done.present();
+    } catch {
+      void this.toast.show('Unable to submit breakdown request, please try again later.', 'danger');
+    } finally {
+      this.loadingDialog.dismiss();
+    }
+  }
+
+  async cancel(): Promise<void> {
+    await this.loadingDialog.show('Cancelling Breakdown Report');
+    try {
+      await this.breakdowns.cancelRequest(this.store.get(MACHINE_CATEGORY_KEY) ?? '');
+      this.hasBreakdownReport.set(false);
+      this.reportStateKnown.set(true);
+      void this.toast.show('Breakdown request had been cancel', 'success');
+    } catch {
+      void this.toast.show('Unable to cancel breakdown reuqest', 'danger');
+    } finally {
+      this.loadingDialog.dismiss();
+    }
+  }
+
+  /** What was shown belongs to the product line chosen before; none of it holds for another. */
+  private forgetCategory(): void {
+    this.hasBreakdownReport.set(true);
+    this.reportStateKnown.set(false);
+    this.serviceProvider.set(null);
+    this.providerKnown.set(false);
+    this.location.set(NO_LOCATION);
+  }
+
+  private cancelLocationTimer(): void {
+    if (this.locationTimer !== null) clearTimeout(this.locationTimer);
+    this.locationTimer = null;
+  }
+}
+
+function providerOf(data: unknown): ProviderRecord | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return Object.keys(data).length === 0 ? null : (data as ProviderRecord);
+}
+
+function dialText(value: unknown): string | null {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}

@@ -1,25 +1,15 @@
 import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { RouterLink } from '@angular/router';
 
-// TODO(landing): this screen is built in its own change; the route exists so the map is complete.
+/** The first screen a signed-out customer sees: the brand and the way in. */
 @Component({
-  selector: 'app-landing-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Landing</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-landing',
+  imports: [IonContent, IonFooter, IonButton, RouterLink, IonRouterLink],
+  templateUrl: './landing-page.html',
+  styleUrl: './landing-page.scss',
 })
 export class LandingPage {}

@@ -1,25 +1,63 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { settings } from '../../../environments/settings';
+import { CallButton } from '../../components/call-button';
+import { AuthService, RememberedUser } from '../../services/auth-service';
+import { Continue } from './continue';
+import { LoginForm } from './login-form';
 
-// TODO(login): this screen is built in its own change; the route exists so the map is complete.
+/** The sign-in screen: the continue card for a remembered identity, else the login form. */
 @Component({
-  selector: 'app-login-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-login',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSpinner,
+    IonFooter,
+    CallButton,
+    LoginForm,
+    Continue,
+  ],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  protected readonly supportPhone = settings.supportPhoneNumber;
+  readonly loading = signal(true);
+  readonly rememberUser = signal<RememberedUser | null>(null);
+  private entry = 0;
+
+  /** Asked on every entry, so an identity forgotten meanwhile gives way to the form. */
+  ionViewWillEnter(): Promise<void> {
+    return this.findRememberedUser();
+  }
+
+  private async findRememberedUser(): Promise<void> {
+    const entry = ++this.entry;
+    this.loading.set(true);
+    this.rememberUser.set(null);
+    let remembered: RememberedUser | null = null;
+    try {
+      const data: unknown = (await this.auth.getRememberUserForCurrentDevice())?.data;
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        remembered = data as RememberedUser;
+      }
+    } catch {
+      // Without the server's word the customer can still sign in with the form.
+    }
+    // A later entry has asked again; its answer decides.
+    if (entry !== this.entry) return;
+    this.rememberUser.set(remembered);
+    this.loading.set(false);
+  }
+}

@@ -1,25 +1,121 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { FixedSpinner } from '../../components/fixed-spinner';
+import { LocalStoreService } from '../../services/local-store-service';
+import { ContentScrollerService } from '../../services/content-scroller-service';
+import { MachineRecord, MachineService } from '../../services/machine-service';
+import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
+import { MachineDetailCard } from './machine-detail-card';
+import { MachineItemRow } from './machine-item-row';
+import { machinePictures } from './machine-pictures';
 
-// TODO(machine): this screen is built in its own change; the route exists so the map is complete.
+/** The machine register of the chosen product line; a tap opens a machine in place. */
 @Component({
   selector: 'app-machines-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Machine</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    FixedSpinner,
+    MachineItemRow,
+    MachineDetailCard,
+  ],
+  templateUrl: './machines-page.html',
+  styleUrl: './machines-page.scss',
 })
-export class MachinesPage {}
+export class MachinesPage {
+  private readonly machines = inject(MachineService);
+  private readonly store = inject(LocalStoreService);
+  private readonly scroller = inject(ContentScrollerService);
+  private readonly content = viewChild.required(IonContent);
+
+  readonly list = signal<readonly MachineRecord[]>([]);
+  readonly openedIndex = signal<number | null>(null);
+  readonly initialized = signal(false);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  readonly headerPicture = signal<string | null>(null);
+  /** Each load knows whether it is still the latest, so a late answer never overwrites a newer one. */
+  private loadNumber = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    const category = this.store.get(MACHINE_CATEGORY_KEY);
+    this.headerPicture.set(machinePictures(category)?.header ?? null);
+    this.openedIndex.set(null);
+    this.list.set([]);
+    this.failed.set(false);
+    this.scroller.set(this.content());
+    this.initialized.set(false);
+    if (await this.load()) this.initialized.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.loading.set(false);
+  }
+
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.load();
+      const opened = this.openedIndex();
+      // A shorter list may no longer hold the opened machine: the list shows again instead.
+      if (opened !== null && opened >= this.list().length) {
+        this.openedIndex.set(null);
+        this.scroller.reset();
+      }
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  /** A tap on a list row (its index) or on the opened row at the top. */
+  async toggle(index = 0): Promise<void> {
+    if (this.openedIndex() === null) {
+      await this.scroller.remember();
+      this.openedIndex.set(index);
+    } else {
+      this.openedIndex.set(null);
+      this.scroller.reposition();
+    }
+  }
+
+  protected opened(): MachineRecord | null {
+    const index = this.openedIndex();
+    return index === null ? null : (this.list()[index] ?? null);
+  }
+
+  protected headerStyle(): string | null {
+    const picture = this.headerPicture();
+    return picture === null ? null : `url("${picture}")`;
+  }
+
+  /** Replaces the list with the server's; false when a newer load has taken over meanwhile. */
+  private async load(): Promise<boolean> {
+    const number = ++this.loadNumber;
+    this.loading.set(true);
+    let list: MachineRecord[] | null = null;
+    try {
+      list = await this.machines.get();
+    } catch {
+      list = null;
+    }
+    if (number !== this.loadNumber) return false;
+    if (list === null) this.failed.set(true);
+    else {
+      this.list.set(list);
+      this.failed.set(false);
+    }
+    this.loading.set(false);
+    return true;
+  }
+}

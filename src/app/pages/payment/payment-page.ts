@@ -1,25 +1,23 @@
 import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-// TODO(payment): this screen is built in its own change; the route exists so the map is complete.
+/** The payment screen: a titled, empty page; paying itself happens on the supplier's page. */
 @Component({
-  selector: 'app-payment-page',
+  selector: 'app-payment',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Payment</ion-title>
+        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
+        <ion-title>payment</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding" />
+    <ion-content />
   `,
 })
 export class PaymentPage {}

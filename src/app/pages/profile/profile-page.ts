@@ -1,25 +1,112 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MenuUserProfile } from '../../components/menu-user-profile';
+import { Version } from '../../components/version';
+import { AuthService, UserRecord } from '../../services/auth-service';
 
-// TODO(profile): this screen is built in its own change; the route exists so the map is complete.
+interface ProfileRow {
+  icon: string;
+  label: string;
+  lines: string[];
+}
+
+interface PersonInCharge {
+  name: string;
+  mobile: string;
+}
+
+/** The signed-in customer's own record, read-only, as it was when the screen opened. */
 @Component({
-  selector: 'app-profile-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-profile',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    MenuUserProfile,
+    Version,
+  ],
+  templateUrl: './profile-page.html',
+  styleUrl: './profile-page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly nav = inject(NavController);
+  readonly user = signal<UserRecord | null>(null);
+
+  protected readonly companyName = computed(() => text(read(this.user(), 'customer.name')));
+  protected readonly rows = computed<ProfileRow[]>(() => {
+    const user = this.user();
+    return [
+      { icon: 'phone.png', label: 'Contact No.', lines: filled([text(read(user, 'phone'))]) },
+      { icon: 'fax.png', label: 'Fax No.', lines: filled([text(read(user, 'fax'))]) },
+      { icon: 'map.png', label: 'Address', lines: addressLines(user) },
+      { icon: 'email.png', label: 'Email', lines: filled([text(read(user, 'email'))]) },
+    ];
+  });
+  protected readonly personsInCharge = computed<PersonInCharge[]>(() => {
+    const list = read(this.user(), 'subAccounts');
+    if (!Array.isArray(list)) return [];
+    return list.map((entry: unknown) => ({
+      name: text(read(entry, 'name')),
+      mobile: text(read(entry, 'mobile')),
+    }));
+  });
+
+  constructor() {
+    // Read once: a profile reload while the screen is open does not change it.
+    inject(AuthService)
+      .user()
+      .then(
+        (user) => this.user.set(user),
+        () => this.user.set(null),
+      );
+  }
+
+  protected changePassword(): void {
+    void this.nav.navigateForward('/change-password');
+  }
+}
+
+function read(record: unknown, path: string): unknown {
+  let node = record;
+  for (const part of path.split('.')) {
+    if (typeof node !== 'object' || node === null) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return node;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Street, second line, town with postcode, state with country; absent parts leave no gaps. */
+function addressLines(user: UserRecord | null): string[] {
+  const at = (path: string) => text(read(user, 'customer.address.' + path));
+  const joined = (parts: string[], separator: string) =>
+    parts.filter((part) => part !== '').join(separator);
+  return filled([
+    at('address1'),
+    at('address2'),
+    joined([at('city.name'), at('poscode')], ' '),
+    joined([at('state.name'), at('country')], ', '),
+  ]);
+}
+
+function filled(lines: string[]): string[] {
+  return lines.filter((line) => line !== '');
+}

@@ -1,25 +1,112 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MenuUserProfile } from '../../components/menu-user-profile';
+import { LoadingService } from '../../services/loading-service';
+import { RootNavService } from '../../services/root-nav-service';
+import { RatingValues, ScheduleService, ServiceOrder } from '../../services/schedule-service';
+import { ToastService } from '../../services/toast-service';
+import { StarRating } from './star-rating';
 
-// TODO(rating): this screen is built in its own change; the route exists so the map is complete.
+/** A criterion's earlier stars, or none given. */
+function stars(value: unknown): number {
+  const n = Math.round(Number(value));
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
+}
+
+/** The first step of closing a visit: the customer rates the service, then scans its code. */
 @Component({
   selector: 'app-rating-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Rating</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonTextarea,
+    IonButton,
+    MenuUserProfile,
+    StarRating,
+  ],
+  templateUrl: './rating-page.html',
+  styleUrl: './rating-page.scss',
 })
-export class RatingPage {}
+export class RatingPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly rootNav = inject(RootNavService);
+  private readonly schedule = inject(ScheduleService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly order = signal<ServiceOrder | null>(null);
+  protected readonly submitting = signal(false);
+  protected readonly form = new FormGroup({
+    performance: new FormControl(0, { nonNullable: true }),
+    attitude: new FormControl(0, { nonNullable: true }),
+    satisfaction: new FormControl(0, { nonNullable: true }),
+    customer_comment: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    const order = this.receivedOrder();
+    if (order === null) {
+      void this.toast.show('Invalid Navigation');
+      void this.nav.back();
+      return;
+    }
+    this.order.set(order);
+    this.form.setValue({
+      performance: stars(order.performance),
+      attitude: stars(order.attitude),
+      satisfaction: stars(order.satisfaction),
+      customer_comment: typeof order.customer_comment === 'string' ? order.customer_comment : '',
+    });
+  }
+
+  /** Sends the rating as given, no stars and an empty comment included, then opens the scanner. */
+  async submit(): Promise<void> {
+    const order = this.order();
+    if (order === null || this.submitting()) return;
+    const v = this.form.getRawValue();
+    const values: RatingValues = {
+      satisfaction: v.satisfaction,
+      customer_comment: v.customer_comment,
+      attitude: v.attitude,
+      performance: v.performance,
+    };
+    this.submitting.set(true);
+    void this.loading.show('Submit Feedback in Progress');
+    try {
+      await this.schedule.feedback(order.id, values);
+      this.schedule.notifyRatingUpdated(values);
+      void this.toast.show('Thank for your feedback');
+      this.loading.dismiss();
+      await this.rootNav.push('/qr-scanner', { state: { data: order } });
+    } catch {
+      void this.toast.show('Unable to submit feedback', 'danger');
+    } finally {
+      this.loading.dismiss();
+      this.submitting.set(false);
+    }
+  }
+
+  private receivedOrder(): ServiceOrder | null {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
+    if (typeof data !== 'object' || data === null) return null;
+    const order = data as ServiceOrder;
+    return order.id === undefined || order.id === null || order.id === '' ? null : order;
+  }
+}

@@ -1,25 +1,62 @@
-import { Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { isWebAddress } from '../../services/web-address';
+import { DocumentRequest } from './document-request';
+import { PdfDocumentViewer } from './pdf-document-viewer';
 
-// TODO(remote-content): this screen is built in its own change; the route exists so the map is complete.
+type Shown = 'pdf' | 'html' | null;
+
+/** A PDF document or a web page inside the app, opened from a manual or a signed quotation. */
 @Component({
-  selector: 'app-remote-content-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Remote Content</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-remote-content',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    PdfDocumentViewer,
+  ],
+  templateUrl: './remote-content-page.html',
+  styleUrl: './remote-content-page.scss',
 })
-export class RemoteContentPage {}
+export class RemoteContentPage {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** Taken once, when the screen is created; each document opens a new screen. */
+  readonly request = readRequest(inject(Router));
+  readonly shown: Shown = shownType(this.request);
+  /** The page's address, trusted for the frame only once it is known to be a web address. */
+  protected readonly frameUrl: SafeResourceUrl | null =
+    this.shown === 'html' ? this.sanitizer.bypassSecurityTrustResourceUrl(this.request.url) : null;
+}
+
+function readRequest(router: Router): DocumentRequest {
+  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
+  const record = (typeof state === 'object' && state !== null ? state : {}) as Record<
+    string,
+    unknown
+  >;
+  const text = (key: keyof DocumentRequest) =>
+    typeof record[key] === 'string' ? (record[key] as string) : '';
+  return { type: text('type'), url: text('url'), title: text('title'), subtitle: text('subtitle') };
+}
+
+function shownType(request: DocumentRequest): Shown {
+  if (request.type !== 'pdf' && request.type !== 'html') return null;
+  if (!isWebAddress(request.url)) {
+    console.warn('document address refused');
+    return null;
+  }
+  return request.type;
+}

@@ -1,19 +1,85 @@
-import { Component } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Component, signal } from '@angular/core';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 
-// TODO(tabs): the tab bar with its pictures is built with the service screens.
+interface TabButton {
+  tab: string;
+  label: string;
+  picture: string;
+  darkPicture: string;
+}
+
+/** The tabs with a button, left to right; "payment" and "enquiry" are reached by route only. */
+const TAB_BUTTONS: readonly TabButton[] = [
+  {
+    tab: 'breakdown',
+    label: 'Breakdown',
+    picture: './assets/images/icon/breakdown.png',
+    darkPicture: './assets/images/icon/breakdown_dark.png',
+  },
+  {
+    tab: 'schedule',
+    label: 'Schedule',
+    picture: './assets/images/icon/schedule.png',
+    darkPicture: './assets/images/icon/schedule_dark.png',
+  },
+  {
+    tab: 'machine',
+    label: 'My Machine',
+    picture: './assets/images/icon/mymachine.png',
+    darkPicture: './assets/images/icon/mymachine_dark.png',
+  },
+  {
+    tab: 'user-manual',
+    label: 'User Manual',
+    picture: './assets/images/icon/usermanual.png',
+    darkPicture: './assets/images/icon/usermanual_dark.png',
+  },
+];
+
+/** The service screens' tab bar: each button shows its bright picture while its tab is shown. */
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton],
   template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="breakdown"><ion-label>Breakdown</ion-label></ion-tab-button>
-        <ion-tab-button tab="schedule"><ion-label>Schedule</ion-label></ion-tab-button>
-        <ion-tab-button tab="machine"><ion-label>My Machine</ion-label></ion-tab-button>
-        <ion-tab-button tab="user-manual"><ion-label>User Manual</ion-label></ion-tab-button>
+    <ion-tabs (ionTabsDidChange)="tabsChanged($event.tab)">
+      <ion-tab-bar slot="bottom" class="tab-bar">
+        @for (button of buttons; track button.tab) {
+          <ion-tab-button [tab]="button.tab" [attr.aria-label]="button.label">
+            <img
+              class="tab-picture"
+              [src]="selectedTab() === button.tab ? button.picture : button.darkPicture"
+              alt=""
+            />
+          </ion-tab-button>
+        }
       </ion-tab-bar>
     </ion-tabs>
   `,
+  styles: `
+    .tab-bar {
+      --background: var(--cv-navy);
+      --border: 0;
+      height: 60px;
+      box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.25);
+    }
+    ion-tab-button {
+      --background: transparent;
+      --background-focused: rgba(201, 162, 39, 0.2);
+    }
+    .tab-picture {
+      width: 50%;
+      max-width: 48px;
+      pointer-events: none;
+    }
+  `,
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly buttons = TAB_BUTTONS;
+  readonly selectedTab = signal<string | null>(null);
+
+  tabsChanged(tab: string): void {
+    this.selectedTab.set(tab);
+  }
+}

@@ -1,0 +1,376 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DeviceIdentity, PushMessaging, TokenStore } from '../../platform/device-services';
+import { LoadingService } from '../../services/loading-service';
+import { ToastService } from '../../services/toast-service';
+import {
+  FakeDeviceIdentity,
+  FakePushMessaging,
+  FakeTokenStore,
+} from '../../testing/fake-device-services';
+import { provideTestApp } from '../../testing/test-providers';
+import { Continue } from './continue';
+import { LoginForm } from './login-form';
+import { LoginPage } from './login-page';
+
+const api = 'http://localhost:8300/api/';
+const remembered = { id: 4, name: 'Aisyah Rahman', email: 'aisyah@example.test', image: null };
+
+/** The screen's surroundings, as records of what was asked of them. */
+class Surroundings {
+  readonly loading: string[] = [];
+  readonly toasts: [string, string | undefined][] = [];
+  readonly navigations: [string, string, unknown][] = [];
+  alertButtons: { text: string; role?: string; handler?: () => void }[] = [];
+  alertHeader = '';
+
+  providers() {
+    return [
+      {
+        provide: LoadingService,
+        useValue: {
+          show: (message = '') => {
+            this.loading.push(`show:${message}`);
+            return Promise.resolve();
+          },
+          dismiss: () => this.loading.push('dismiss'),
+        },
+      },
+      {
+        provide: ToastService,
+        useValue: {
+          show: (message: string, color?: string) => {
+            this.toasts.push([message, color]);
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: (url: string, extras: unknown) => {
+            this.navigations.push(['root', url, extras]);
+            return Promise.resolve(true);
+          },
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: (options: { header: string; buttons: Surroundings['alertButtons'] }) => {
+            this.alertHeader = options.header;
+            this.alertButtons = options.buttons;
+            return Promise.resolve({ present: () => Promise.resolve() });
+          },
+        },
+      },
+    ];
+  }
+}
+
+let world: Surroundings;
+let backend: HttpTestingController;
+
+function configure(): void {
+  world = new Surroundings();
+  TestBed.configureTestingModule({ providers: [...provideTestApp(), ...world.providers()] });
+  backend = TestBed.inject(HttpTestingController);
+  (TestBed.inject(DeviceIdentity) as FakeDeviceIdentity).id = 'phone-uuid';
+  (TestBed.inject(PushMessaging) as FakePushMessaging).token = 'push-token';
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const textOf = (fixture: ComponentFixture<unknown>) =>
+  (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+
+  beforeEach(() => {
+    configure();
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => backend.verify());
+
+  async function enter(answer: (req: TestRequest) => void): Promise<void> {
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    const req = await vi.waitFor(() => backend.expectOne(api + 'get-remember-device/phone-uuid'));
+    answer(req);
+    await entered;
+    await fixture.whenStable();
+  }
+
+  const element = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector);
+
+  it('shows only the spinner while the remembered identity is asked for', async () => {
+    void fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(textOf(fixture)).toContain('Be Patient, Preparing Content');
+    expect(element('app-login-form')).toBeNull();
+    expect(element('app-continue')).toBeNull();
+    (await vi.waitFor(() => backend.expectOne(api + 'get-remember-device/phone-uuid'))).flush({
+      data: null,
+    });
+    await settle();
+  });
+
+  const answers: { name: string; answer: (req: TestRequest) => void; shows: string }[] = [
+    { name: 'data null', answer: (r) => r.flush({ data: null }), shows: 'app-login-form' },
+    { name: 'no data member', answer: (r) => r.flush({}), shows: 'app-login-form' },
+    { name: 'a record', answer: (r) => r.flush({ data: remembered }), shows: 'app-continue' },
+    {
+      name: 'a server error',
+      answer: (r) => r.flush({}, { status: 500, statusText: 'Server Error' }),
+      shows: 'app-login-form',
+    },
+    {
+      name: 'no network',
+      answer: (r) => r.error(new ProgressEvent('error')),
+      shows: 'app-login-form',
+    },
+  ];
+  for (const a of answers) {
+    it(`an answer with ${a.name} shows ${a.shows}`, async () => {
+      await enter(a.answer);
+      expect(fixture.componentInstance.loading()).toBe(false);
+      expect(textOf(fixture)).not.toContain('Be Patient, Preparing Content');
+      expect(element(a.shows)).not.toBeNull();
+      const other = a.shows === 'app-continue' ? 'app-login-form' : 'app-continue';
+      expect(element(other)).toBeNull();
+    });
+  }
+
+  it('the continue card shows the picture, name and e-mail of the remembered identity', async () => {
+    await enter((r) => r.flush({ data: remembered }));
+    const card = element('app-continue')!;
+    expect(card.textContent).toContain('Last login identity found, is that you ?');
+    expect(card.textContent).toContain('Aisyah Rahman');
+    expect(card.textContent).toContain('aisyah@example.test');
+  });
+
+  it('asks again on every entry and starts each entry with a fresh form', async () => {
+    await enter((r) => r.flush({ data: remembered }));
+    await enter((r) => r.flush({ data: null }));
+    expect(element('app-continue')).toBeNull();
+    const form = fixture.debugElement.query((d) => d.componentInstance instanceof LoginForm);
+    expect((form.componentInstance as LoginForm).form().remember_device).toBe(true);
+  });
+
+  it('only the latest entry decides what is shown', async () => {
+    const first = fixture.componentInstance.ionViewWillEnter();
+    const slow = await vi.waitFor(() => backend.expectOne(api + 'get-remember-device/phone-uuid'));
+    const second = fixture.componentInstance.ionViewWillEnter();
+    const fast = await vi.waitFor(() => backend.expectOne(api + 'get-remember-device/phone-uuid'));
+    fast.flush({ data: null });
+    await second;
+    slow.flush({ data: remembered });
+    await first;
+    await fixture.whenStable();
+    expect(element('app-login-form')).not.toBeNull();
+    expect(element('app-continue')).toBeNull();
+  });
+
+  it('offers the support number under HELP', async () => {
+    await enter((r) => r.flush({ data: null }));
+    expect(element('ion-footer')!.textContent).toContain('HELP');
+    expect(element('ion-footer app-call-button')).not.toBeNull();
+  });
+});
+
+describe('the login form (app-login-form)', () => {
+  let fixture: ComponentFixture<LoginForm>;
+  let form: LoginForm;
+
+  beforeEach(async () => {
+    configure();
+    fixture = TestBed.createComponent(LoginForm);
+    form = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  });
+
+  afterEach(() => backend.verify());
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  function type(name: string, value: string): void {
+    host()
+      .querySelector(`ion-input[name="${name}"]`)!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+  async function submit(answer: (req: TestRequest) => void): Promise<TestRequest> {
+    host()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
+    const req = backend.expectOne(api + 'login');
+    answer(req);
+    await settle();
+    await fixture.whenStable();
+    return req;
+  }
+
+  it('sends the whole form, in its field order, with this device and its push token', async () => {
+    type('username', 'demo');
+    type('password', 'pw');
+    const req = await submit((r) => r.flush({ success: true, data: { access_token: 'tok-1' } }));
+    expect(Object.entries(req.request.body as object)).toEqual([
+      ['username', 'demo'],
+      ['password', 'pw'],
+      ['device_id', 'push-token'],
+      ['device_uuid', 'phone-uuid'],
+      ['remember_device', true],
+    ]);
+  });
+
+  it('on success stores the token, then replaces itself with Home', async () => {
+    await submit((r) => r.flush({ success: true, data: { access_token: 'tok-1' } }));
+    expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBe('tok-1');
+    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(world.loading).toEqual(['show:', 'dismiss']);
+    expect(form.credentialError()).toBe(false);
+  });
+
+  it('a tap on the "Remember this Device" row flips the box, and the next login says false', async () => {
+    expect(host().textContent).toContain('Remember this Device');
+    host()
+      .querySelector('ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    const req = await submit((r) => r.flush({ success: false, data: null }));
+    expect((req.request.body as { remember_device: boolean }).remember_device).toBe(false);
+  });
+
+  it('sends empty fields as they are, without checking them first', async () => {
+    const req = await submit((r) => r.flush({ success: false, data: null }));
+    expect(req.request.body).toMatchObject({ username: '', password: '' });
+    expect(host().textContent).toContain('Opps! Invalid Username or Password');
+  });
+
+  const failures: { name: string; answer: (req: TestRequest) => void }[] = [
+    { name: 'refused credentials', answer: (r) => r.flush({ success: false, data: null }) },
+    { name: 'success without data', answer: (r) => r.flush({ success: true }) },
+    { name: 'data without a token', answer: (r) => r.flush({ success: true, data: {} }) },
+    { name: 'a server error', answer: (r) => r.flush({}, { status: 500, statusText: 'x' }) },
+    { name: 'rate limiting', answer: (r) => r.flush({}, { status: 429, statusText: 'x' }) },
+    { name: 'a network failure', answer: (r) => r.error(new ProgressEvent('error')) },
+  ];
+  for (const f of failures) {
+    it(`${f.name}: the error line shows, the fields stay, nothing is stored`, async () => {
+      type('username', 'demo');
+      type('password', 'wrong');
+      await submit(f.answer);
+      expect(host().querySelector('.error-line')!.textContent).toContain(
+        'Opps! Invalid Username or Password',
+      );
+      expect(form.form()).toMatchObject({ username: 'demo', password: 'wrong' });
+      expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBeNull();
+      expect(world.navigations).toEqual([]);
+      expect(world.loading).toEqual(['show:', 'dismiss']);
+    });
+  }
+
+  it('pressing Login clears an earlier error line before the request goes out', async () => {
+    await submit((r) => r.flush({ success: false }));
+    expect(form.credentialError()).toBe(true);
+    host()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(form.credentialError()).toBe(false);
+    backend.expectOne(api + 'login').flush({ success: false });
+    await settle();
+  });
+
+  it('a login sent before the device fields are read carries them as null', async () => {
+    TestBed.resetTestingModule();
+    configure();
+    const early = TestBed.createComponent(LoginForm);
+    early.detectChanges();
+    void early.componentInstance.login();
+    const req = backend.expectOne(api + 'login');
+    expect(req.request.body).toMatchObject({ device_id: null, device_uuid: null });
+    req.flush({ success: false });
+    await settle();
+  });
+});
+
+describe('the continue card (app-continue)', () => {
+  let fixture: ComponentFixture<Continue>;
+
+  beforeEach(async () => {
+    configure();
+    fixture = TestBed.createComponent(Continue);
+    fixture.componentRef.setInput('user', remembered);
+    fixture.detectChanges();
+    await settle();
+  });
+
+  afterEach(() => backend.verify());
+
+  it('Continue sends id, push token and device, in this order, and replaces itself with Home', async () => {
+    const done = fixture.componentInstance.continue();
+    const req = backend.expectOne(api + 'continue-login');
+    expect(Object.entries(req.request.body as object)).toEqual([
+      ['id', 4],
+      ['device_id', 'push-token'],
+      ['device_uuid', 'phone-uuid'],
+    ]);
+    req.flush({ success: true, data: { access_token: 'tok-2' } });
+    await done;
+    expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBe('tok-2');
+    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
+  });
+
+  const failures: { name: string; answer: (req: TestRequest) => void }[] = [
+    {
+      name: 'refused',
+      answer: (r) => r.flush({ message: 'no' }, { status: 403, statusText: 'x' }),
+    },
+    { name: 'no data', answer: (r) => r.flush({ success: true }) },
+    { name: 'no network', answer: (r) => r.error(new ProgressEvent('error')) },
+  ];
+  for (const f of failures) {
+    it(`Continue ${f.name}: the danger toast, the card stays, still signed out`, async () => {
+      const done = fixture.componentInstance.continue();
+      f.answer(backend.expectOne(api + 'continue-login'));
+      await done;
+      expect(world.toasts).toEqual([['Unable to Continue Login', 'danger']]);
+      expect(world.navigations).toEqual([]);
+      expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
+      expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBeNull();
+    });
+  }
+
+  it('Forget Me asks first; "No" sends nothing', async () => {
+    await fixture.componentInstance.confirmForget();
+    expect(world.alertHeader).toBe('Forget Device Identity');
+    expect(world.alertButtons.map((b) => [b.text, b.role])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
+    ]);
+    backend.expectNone(api + 'forget-login');
+  });
+
+  it('"Yes" sends only the id and returns to the landing screen', async () => {
+    await fixture.componentInstance.confirmForget();
+    world.alertButtons.find((b) => b.text === 'Yes')!.handler!();
+    const req = backend.expectOne(api + 'forget-login');
+    expect(req.request.body).toEqual({ id: 4 });
+    req.flush({ data: { result: true } });
+    await settle();
+    expect(world.navigations).toEqual([['root', '/landing', { replaceUrl: true }]]);
+    expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
+  });
+
+  it('a failed forget shows the danger toast and stays', async () => {
+    const done = fixture.componentInstance.forget();
+    backend.expectOne(api + 'forget-login').flush({}, { status: 500, statusText: 'x' });
+    await done;
+    expect(world.toasts).toEqual([['Unable to Execute this Action', 'danger']]);
+    expect(world.navigations).toEqual([]);
+    expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
+  });
+});

@@ -1,0 +1,123 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTestApp } from '../testing/test-providers';
+import { SelectProductService } from './select-product-service';
+import { ToastService } from './toast-service';
+
+describe('SelectProductService', () => {
+  const api = 'http://localhost:8300/api/';
+  let service: SelectProductService;
+  let backend: HttpTestingController;
+  let toasts: { message: string; color?: string }[];
+  let forwards: string[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    toasts = [];
+    forwards = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        {
+          provide: ToastService,
+          useValue: {
+            show: (message: string, color?: string) => {
+              toasts.push({ message, color });
+              return Promise.resolve();
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: (url: string) => {
+              forwards.push(url);
+              return Promise.resolve(true);
+            },
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(SelectProductService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function initWith(reply: object): Promise<void> {
+    const done = service.init();
+    backend.expectOne(api + 'profile').flush(reply);
+    await done;
+  }
+
+  it('accepts nothing before the subscriptions are known', () => {
+    service.next('goodshoists');
+    expect(toasts).toEqual([{ message: "You didn't subscribe to this machine", color: 'danger' }]);
+    expect(localStorage.getItem('machineCategory')).toBeNull();
+    expect(forwards).toEqual([]);
+  });
+
+  const cases: { name: string; subscribed: unknown; category: string; accepted: boolean }[] = [
+    {
+      name: 'a subscribed line',
+      subscribed: ['homelift', 'goodshoists'],
+      category: 'goodshoists',
+      accepted: true,
+    },
+    {
+      name: 'a line outside the list',
+      subscribed: ['homelift'],
+      category: 'vip_gh',
+      accepted: false,
+    },
+    { name: 'an empty list', subscribed: [], category: 'homelift', accepted: false },
+    {
+      name: 'a profile without the list',
+      subscribed: undefined,
+      category: 'homelift',
+      accepted: false,
+    },
+    {
+      name: 'a list that is not a list',
+      subscribed: 'homelift',
+      category: 'homelift',
+      accepted: false,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`next with ${c.name}`, async () => {
+      localStorage.setItem('machineCategory', 'homelift');
+      await initWith({ data: { id: 1, subscribedServices: c.subscribed } });
+      expect(service.hasMenu(c.category)).toBe(c.accepted);
+      service.next(c.category);
+      if (c.accepted) {
+        expect(localStorage.getItem('machineCategory')).toBe(c.category);
+        expect(forwards).toEqual(['/tabs/breakdown']);
+        expect(toasts).toEqual([]);
+      } else {
+        expect(localStorage.getItem('machineCategory')).toBe('homelift');
+        expect(forwards).toEqual([]);
+        expect(toasts).toEqual([
+          { message: "You didn't subscribe to this machine", color: 'danger' },
+        ]);
+      }
+    });
+  }
+
+  it('replaces the list on each init', async () => {
+    await initWith({ data: { subscribedServices: ['homelift'] } });
+    await initWith({ data: { subscribedServices: ['vip_gh'] } });
+    expect(service.hasMenu('homelift')).toBe(false);
+    expect(service.hasMenu('vip_gh')).toBe(true);
+  });
+
+  it('fails its init when the profile cannot be fetched, keeping the last list', async () => {
+    await initWith({ data: { subscribedServices: ['homelift'] } });
+    const done = service.init();
+    backend.expectOne(api + 'profile').flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(done).rejects.toBeTruthy();
+    expect(service.hasMenu('homelift')).toBe(true);
+  });
+});

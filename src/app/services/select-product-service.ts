@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LocalStoreService } from './local-store-service';
+import { ProfileService } from './profile-service';
+import { ToastService } from './toast-service';
+
+/** Where the chosen product line is kept on the phone, and sent with every request. */
+export const MACHINE_CATEGORY_KEY = 'machineCategory';
+
+/**
+ * The gate to the service screens: a product line opens them only when the customer's account
+ * subscribes to it. The only writer of the stored category.
+ */
+@Injectable({ providedIn: 'root' })
+export class SelectProductService {
+  private readonly profile = inject(ProfileService);
+  private readonly store = inject(LocalStoreService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+  private subscribedServices: readonly string[] = [];
+
+  /** Fetches the subscribed product lines afresh; a failed fetch keeps the last known list. */
+  async init(): Promise<void> {
+    const reply = await this.profile.get();
+    const list = reply?.data?.['subscribedServices'];
+    this.subscribedServices = Array.isArray(list)
+      ? list.filter((key): key is string => typeof key === 'string')
+      : [];
+  }
+
+  hasMenu(category: string): boolean {
+    return this.subscribedServices.length > 0 && this.subscribedServices.includes(category);
+  }
+
+  next(category: string): void {
+    if (!this.hasMenu(category)) {
+      void this.toast.show("You didn't subscribe to this machine", 'danger');
+      return;
+    }
+    this.store.set(MACHINE_CATEGORY_KEY, category);
+    void this.nav.navigateForward('/tabs/breakdown');
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * Addresses that come from the server or the configuration are opened or framed only when they
+ * are ordinary web pages. Anything else (javascript:, data:, file:, intents, relative paths) could
+ * run code inside the app or reach the phone, so it is refused before anything is opened.
+ */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() !== value || value === '') return false;
+  try {
+    const { protocol, hostname } = new URL(value);
+    return (protocol === 'https:' || protocol === 'http:') && hostname !== '';
+  } catch {
+    return false;
+  }
+}
