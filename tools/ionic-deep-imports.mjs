@@ -33,13 +33,17 @@ function entryFor(symbol) {
 function rewrite(typeOnly, names) {
   const kept = [];
   const lines = [];
-  for (const name of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+  for (const name of names
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)) {
     const entry = entryFor(name.split(/\s+as\s+/)[0].replace(/^type\s+/, ''));
     if (entry) lines.push(`import ${typeOnly ?? ''}{ ${name} } from '${entry}';`);
     else kept.push(name);
   }
   // Types compile away, so leaving them on the barrel costs nothing in the bundle.
-  if (kept.length) lines.push(`import ${typeOnly ?? ''}{ ${kept.join(', ')} } from '@ionic/angular';`);
+  if (kept.length)
+    lines.push(`import ${typeOnly ?? ''}{ ${kept.join(', ')} } from '@ionic/angular';`);
   return lines.join('\n');
 }
 
