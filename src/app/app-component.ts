@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,8 +15,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { logInOutline } from 'ionicons/icons';
 import { settings } from '../environments/settings';
 import { CallButton } from './components/call-button';
 import { FixedSpinner } from './components/fixed-spinner';
@@ -58,7 +56,6 @@ import { ThemeSwitcherService } from './services/theme-switcher-service';
     IonBadge,
     IonFooter,
     IonButton,
-    IonIcon,
     IonRouterOutlet,
     FixedSpinner,
     MenuUserProfile,
@@ -83,6 +80,8 @@ export class AppComponent {
   private readonly profile = inject(ProfileService);
   private readonly notifications = inject(NotificationService);
   private readonly quotations = inject(QuotationService);
+  /** The address after each navigation: reading it redraws the menu's enabled state on time. */
+  private readonly routeUrl = toSignal(inject(RouteService).onRouteChange);
 
   /** Started at start-up, in exactly this order. */
   private readonly services = [
@@ -114,7 +113,6 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
-    addIcons({ logInOutline });
     this.started = this.initializeApp();
   }
 
@@ -163,6 +161,7 @@ export class AppComponent {
   }
 
   allowShowMenu(): boolean {
+    this.routeUrl();
     return this.allowShowMenuService.allows();
   }
 

@@ -9,9 +9,6 @@ import {
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { importProvidersFrom } from '@angular/core';
 import { createRoutes } from './app.routes';
 import { TokenStore } from './platform/device-services';
 import { provideDeviceServices } from './platform/platform-providers';
@@ -43,12 +40,6 @@ export const appConfig: ApplicationConfig = {
     // Order matters: the token first, then the product line.
     { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
-    importProvidersFrom(
-      IonicStorageModule.forRoot({
-        name: 'corvane',
-        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-      }),
-    ),
     ...provideDeviceServices(),
     provideAppInitializer(prepareStart),
   ],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from './lazy-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IS_IOS } from '../platform/device-flags';
 import { AppShell } from '../platform/device-services';
@@ -13,7 +13,9 @@ const EXIT_PRIORITY = -1;
 export class AndroidBackService {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly shell = inject(AppShell);
   private readonly isIos = inject(IS_IOS);
 
@@ -27,7 +29,9 @@ export class AndroidBackService {
   }
 
   private async confirmExit(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Exit App',
       message: 'Are you sure you want to exit ?',
       buttons: [

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ErrorNotice } from '../components/error-notice';
+import { Injectable } from '@angular/core';
+import { lazyController } from './lazy-controller';
 
 export interface ErrorNoticeContent {
   title: string;
@@ -15,7 +14,9 @@ export interface ErrorNoticeContent {
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private showing: Promise<void> | null = null;
 
   show(content: ErrorNoticeContent): Promise<void> {
@@ -26,11 +27,16 @@ export class ErrorModalService {
   /** Settles once the notice has been closed (or could not be shown). */
   private async present(content: ErrorNoticeContent): Promise<void> {
     try {
-      const modal = await this.modals.create({
+      const [modals, { ErrorNotice }] = await Promise.all([
+        this.modals(),
+        import('../components/error-notice'),
+      ]);
+      const modal = await modals.create({
         component: ErrorNotice,
         componentProps: { ...content },
         cssClass: 'error-notice-modal',
-        htmlAttributes: { 'aria-labelledby': 'error-notice-title' },
+        // The dialog lives in the modal's shadow root, where an id of the page cannot name it.
+        htmlAttributes: { 'aria-label': content.title },
       });
       await modal.present();
       await modal.onDidDismiss();

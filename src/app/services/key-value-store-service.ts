@@ -1,10 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage';
 
-/** The key-value store for JSON values (the user record, contact caches, flags). */
+/**
+ * The key-value store for JSON values (the user record, contact caches, flags).
+ * The storage library is fetched on first use, so the first screen does not wait for it.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreService {
-  private readonly storage = inject(Storage);
   private ready: Promise<Storage> | null = null;
 
   async get<T = unknown>(key: string): Promise<T | null> {
@@ -21,7 +23,12 @@ export class KeyValueStoreService {
   }
 
   private open(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= import('@ionic/storage').then(({ Storage, Drivers }) =>
+      new Storage({
+        name: 'corvane',
+        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+      }).create(),
+    );
     return this.ready;
   }
 }

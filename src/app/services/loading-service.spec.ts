@@ -4,6 +4,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { LOADING_DIALOG_DURATION_MS, LoadingService } from './loading-service';
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** A dialog as the toolkit hands it out: dismiss reports false once it is no longer up. */
 class FakeDialog {
   presented = false;
@@ -36,12 +38,12 @@ class FakeLoadingController {
     if (this.autoCreate) return Promise.resolve(dialog);
     return new Promise((resolve) => this.waiting.push(() => resolve(dialog)));
   }
-  finishCreation(): void {
+  /** Finishes the oldest creation, once the service has got round to asking for it. */
+  async finishCreation(): Promise<void> {
+    await settle();
     this.waiting.shift()?.();
   }
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('LoadingService', () => {
   let controller: FakeLoadingController;
@@ -89,7 +91,7 @@ describe('LoadingService', () => {
     controller.autoCreate = false;
     const showing = loading.show('Loading');
     loading.dismiss();
-    controller.finishCreation();
+    await controller.finishCreation();
     await showing;
     const [dialog] = controller.dialogs;
     expect(dialog.presented).toBe(false);
@@ -101,7 +103,7 @@ describe('LoadingService', () => {
     controller.autoCreate = false;
     const showing = loading.show('Second');
     loading.dismiss();
-    controller.finishCreation();
+    await controller.finishCreation();
     await showing;
     await settle();
     const [first, second] = controller.dialogs;
@@ -126,9 +128,9 @@ describe('LoadingService', () => {
     controller.autoCreate = false;
     const first = loading.show('First');
     const second = loading.show('Second');
-    controller.finishCreation();
+    await controller.finishCreation();
     await first;
-    controller.finishCreation();
+    await controller.finishCreation();
     await second;
     expect(controller.dialogs.map((d) => [d.presented, d.removed])).toEqual([
       [false, true],
@@ -141,8 +143,8 @@ describe('LoadingService', () => {
     const first = loading.show('First');
     loading.dismiss();
     const second = loading.show('Second');
-    controller.finishCreation();
-    controller.finishCreation();
+    await controller.finishCreation();
+    await controller.finishCreation();
     await Promise.all([first, second]);
     expect(controller.dialogs.map((d) => d.presented)).toEqual([false, true]);
   });

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { lazyController } from './lazy-controller';
 
 type LoadingDialog = HTMLIonLoadingElement;
 
@@ -15,19 +15,23 @@ export const LOADING_DIALOG_DURATION_MS = 30000;
  */
 @Injectable()
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly controller = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private current: LoadingDialog | null = null;
   private pending: Promise<LoadingDialog> | null = null;
   private dismissRequested = false;
 
   async show(message = ''): Promise<void> {
     this.dismissRequested = false;
-    const creation = this.controller.create({
-      spinner: 'dots',
-      showBackdrop: false,
-      duration: LOADING_DIALOG_DURATION_MS,
-      ...(message !== '' ? { message } : {}),
-    });
+    const creation = this.controller().then((c) =>
+      c.create({
+        spinner: 'dots',
+        showBackdrop: false,
+        duration: LOADING_DIALOG_DURATION_MS,
+        ...(message !== '' ? { message } : {}),
+      }),
+    );
     this.pending = creation;
     let dialog: LoadingDialog;
     try {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from './lazy-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject, merge } from 'rxjs';
 import { TokenStore } from '../platform/device-services';
@@ -15,7 +15,9 @@ export class LogoutService {
   private readonly tokens = inject(TokenStore);
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly menu = inject(MenuController);
   private readonly toast = inject(ToastService);
   private readonly deviceValidate = inject(DeviceValidateService);
@@ -38,7 +40,9 @@ export class LogoutService {
   }
 
   async execute(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Logout Confirmation',
       message: 'Are you sure you want to logout?',
       buttons: [
