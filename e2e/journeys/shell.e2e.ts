@@ -49,6 +49,12 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   await menu.waitFor({ state: 'attached' });
   assert.equal(await menuDisabled(), true, 'Home keeps the side menu closed');
 
+  // Opened straight at an address, the menu must follow that first address too.
+  await j.page.goto(j.appUrl + '/profile');
+  await j.page.waitForFunction(
+    () => !(document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
+  );
+
   await j.page.goto(j.appUrl + '/tabs/machine');
   await j.page.waitForURL(j.appUrl + '/tabs/machine');
   await j.page.waitForFunction(

@@ -1,5 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -81,7 +83,11 @@ export class AppComponent {
   private readonly notifications = inject(NotificationService);
   private readonly quotations = inject(QuotationService);
   /** The address after each navigation: reading it redraws the menu's enabled state on time. */
-  private readonly routeUrl = toSignal(inject(RouteService).onRouteChange);
+  // Watched from construction, before the first navigation ends: the route service starts later
+  // and would miss the address the app opened on.
+  private readonly routeUrl = toSignal(
+    inject(Router).events.pipe(filter((event) => event instanceof NavigationEnd)),
+  );
 
   /** Started at start-up, in exactly this order. */
   private readonly services = [

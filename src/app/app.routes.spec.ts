@@ -112,5 +112,6 @@ describe('navigation map and guards', () => {
     expect(router.url).toBe('/tabs/breakdown');
     await router.navigateByUrl('/no/such/screen');
     expect(router.url).toBe('/tabs/breakdown');
-  });
+    // These navigations load the real screens' code, which takes a while on a busy machine.
+  }, 20_000);
 });

@@ -10,6 +10,7 @@ export const settings = {
       'Corvane Engineering Sdn. Bhd.',
       'No. 8, Jalan Perindustrian 3',
       '47100 Puchong, Selangor',
+      'Malaysia',
     ],
     mapLink: 'https://www.google.com/maps/search/?api=1&query=3.0319%2C101.6165',
   },

@@ -53,6 +53,10 @@ describe('ErrorModalService', () => {
     await vi.waitFor(() => expect(modals.modals[0]?.presented).toBe(true));
     expect(modals.modals[0].options.component).toBe(ErrorNotice);
     expect(modals.modals[0].options.componentProps).toEqual(notice);
+    // Screen readers announce the notice by its title.
+    expect(modals.modals[0].options.htmlAttributes).toEqual({
+      'aria-label': 'We Are Under Maintenance',
+    });
   });
 
   it('does not stack: further requests while a notice is up show nothing more', async () => {

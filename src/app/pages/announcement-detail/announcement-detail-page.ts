@@ -1,23 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MomentDatePipe } from '../../pipes/moment-date-pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
+import { MessageRecord } from '../../services/notification-service';
 
-// TODO(announcement-detail): this screen is built in its own change; the route exists so the map is complete.
+/** One announcement in full: subject, when it was sent and its formatted body. */
 @Component({
-  selector: 'app-announcement-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Announcement Detail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-announcement-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MomentDatePipe,
+    SafeHtmlPipe,
+  ],
+  templateUrl: './announcement-detail-page.html',
+  styleUrl: './announcement-detail-page.scss',
 })
-export class AnnouncementDetailPage {}
+export class AnnouncementDetailPage {
+  /** Taken once, when the screen is created, from the row that was opened. */
+  readonly message: MessageRecord | null = receivedMessage(inject(Router));
+}
+
+function receivedMessage(router: Router): MessageRecord | null {
+  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
+  const data: unknown = (state as Record<string, unknown> | null)?.['data'];
+  if (typeof data !== 'object' || data === null) return null;
+  return data as MessageRecord;
+}

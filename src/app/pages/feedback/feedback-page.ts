@@ -1,23 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LoadingService } from '../../services/loading-service';
+import { ProfileService } from '../../services/profile-service';
+import { ToastService } from '../../services/toast-service';
 
-// TODO(feedback): this screen is built in its own change; the route exists so the map is complete.
+export const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
+export const FEEDBACK_THANKS =
+  'Thanks you for your feedback, we will review your feedback as soon as possible.';
+export const FEEDBACK_FAILED = 'Unable to submit feedback';
+
+/** Where the screen returns to when it was opened without a screen before it. */
+const OPENED_FROM = '/tabs/breakdown';
+
+/** A subject and a message about the service, sent to the supplier. */
 @Component({
-  selector: 'app-feedback-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Feedback</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-feedback',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './feedback-page.html',
+  styleUrl: './feedback-page.scss',
 })
-export class FeedbackPage {}
+export class FeedbackPage {
+  private readonly profile = inject(ProfileService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  protected readonly openedFrom = OPENED_FROM;
+  readonly subject = signal('');
+  readonly message = signal('');
+  readonly error = signal('');
+  /** One feedback per tap: a second tap while one is on its way sends nothing more. */
+  private sending = false;
+
+  protected typed(field: 'subject' | 'message', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this[field].set(value);
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    this.error.set('');
+    const subject = this.subject();
+    const message = this.message();
+    // Blanks are the customer's text too: only a field left empty is missing.
+    if (subject === '' || message === '') {
+      this.error.set(FEEDBACK_REQUIRED);
+      return;
+    }
+    this.sending = true;
+    void this.loading.show();
+    try {
+      await this.profile.feedbackServiceProvider({ subject, message });
+    } catch {
+      this.loading.dismiss();
+      void this.toast.show(FEEDBACK_FAILED, 'danger');
+      return;
+    } finally {
+      this.sending = false;
+    }
+    this.loading.dismiss();
+    void this.toast.show(FEEDBACK_THANKS, 'success');
+    await this.goBack();
+  }
+
+  private async goBack(): Promise<void> {
+    const popped = await this.nav.pop().catch(() => false);
+    if (!popped) await this.nav.navigateBack(OPENED_FROM);
+  }
+}

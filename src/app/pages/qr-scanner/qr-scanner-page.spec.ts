@@ -86,7 +86,7 @@ describe('QrScannerPage', () => {
   function expectSucceeded() {
     expect(toast.show).toHaveBeenCalledWith('QR Validation Succeed', 'success');
     expect(checkouts).toBe(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
     expect(nav.back).not.toHaveBeenCalled();
   }
 

@@ -139,8 +139,9 @@ export class QrScannerPage implements OnDestroy {
     this.checkedOut = true;
     void this.toast.show('QR Validation Succeed', 'success');
     this.schedule.notifyServiceCheckout();
-    // The schedule becomes the only screen: Back no longer reaches the rating or this scanner.
-    void this.nav.navigateRoot('/tabs/schedule');
+    // The schedule becomes the only screen: Back no longer reaches the rating or this scanner,
+    // and in a browser the scanner's history entry is replaced so that Back cannot reopen it.
+    void this.nav.navigateRoot('/tabs/schedule', { replaceUrl: true });
   }
 
   /** The same code may be read again: the scanner only reports a code that differs from the last. */

@@ -1,23 +1,165 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { PaginationRepeater } from '../../components/pagination-repeater';
+import { Segment, SegmentButton } from '../../components/segment';
+import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
+import { InAppBrowser } from '../../platform/device-services';
+import { LoadingService } from '../../services/loading-service';
+import { QuotationRecord, QuotationService } from '../../services/quotation-service';
+import { RootNavService } from '../../services/root-nav-service';
+import { ThemeSwitcherService } from '../../services/theme-switcher-service';
+import { isWebAddress } from '../../services/web-address';
+import { DocumentRequest } from '../remote-content/document-request';
+import { QuotationRow } from './quotation-row';
 
-// TODO(quotation): this screen is built in its own change; the route exists so the map is complete.
+addIcons({ documentTextOutline });
+
+export type QuotationSection = 'pending' | 'history';
+
+const THEMES: Record<QuotationSection, string> = {
+  pending: 'light light-img light-inverse-img-content',
+  history: 'dark dark-img dark-inverse-img-content',
+};
+
+export const SIGN_CONNECTING_TEXT = 'Connecting to server';
+export const PDF_CONNECTING_TEXT = 'Connecting to Server';
+
+/** Quotations waiting for the customer's signature, and the signed ones with their PDF. */
 @Component({
-  selector: 'app-quotation-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Quotation</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-quotation',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    Segment,
+    PaginationRepeater,
+    QuotationRow,
+  ],
+  templateUrl: './quotation-page.html',
+  styleUrl: './quotation-page.scss',
 })
-export class QuotationPage {}
+export class QuotationPage {
+  protected readonly quotations = inject(QuotationService);
+  private readonly theme = inject(ThemeSwitcherService);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(RootNavService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly isNativeDevice = inject(IS_NATIVE_DEVICE);
+
+  protected readonly sections: readonly SegmentButton[] = [
+    { label: 'PENDING', key: 'pending' },
+    { label: 'HISTORY', key: 'history' },
+  ];
+  protected readonly pendingQuery = { status: 'pending' };
+  protected readonly historyQuery = { status: 'confirm' };
+  readonly selectedSection = signal<QuotationSection>('pending');
+
+  private readonly pendingList =
+    viewChild.required<PaginationRepeater<QuotationRecord>>('pendingList');
+  private readonly historyList =
+    viewChild.required<PaginationRepeater<QuotationRecord>>('historyList');
+
+  /** A first entry fetches page 1 of both lists; a return appends the next page of each. */
+  ionViewWillEnter(): void {
+    this.applyTheme();
+    void this.pendingList().load();
+    void this.historyList().load();
+  }
+
+  /** The shell themes each address once it is shown; this screen's section decides instead. */
+  ionViewDidEnter(): void {
+    this.applyTheme();
+  }
+
+  protected async pullToRefresh(event: CustomEvent): Promise<void> {
+    await this.visibleList().refresh();
+    await (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  protected sectionChanged(key: string): void {
+    this.selectedSection.set(key === 'history' ? 'history' : 'pending');
+    this.applyTheme();
+  }
+
+  /** Opens the server's signing page; once the customer closes it, both lists are reloaded. */
+  async sign(row: QuotationRecord): Promise<void> {
+    const address = await this.fetchAddress(SIGN_CONNECTING_TEXT, () =>
+      this.quotations.signUrl(row.id),
+    );
+    if (address === null) return;
+    if (!this.isNativeDevice) {
+      // A new window of the browser: nothing reports its closing, so nothing reloads.
+      this.browser.open(address);
+      return;
+    }
+    const session = this.browser.open(address.replace('http://', 'https://'));
+    session.exit.pipe(take(1)).subscribe(() => {
+      void this.pendingList().refresh();
+      void this.historyList().refresh();
+    });
+  }
+
+  /** Shows the signed quotation's PDF document inside the app. */
+  async showPdf(row: QuotationRecord): Promise<void> {
+    const address = await this.fetchAddress(PDF_CONNECTING_TEXT, () =>
+      this.quotations.signPdfUrl(row.id),
+    );
+    if (address === null) return;
+    const request: DocumentRequest = {
+      type: 'pdf',
+      url: address,
+      title: 'Quotation',
+      subtitle: typeof row.doc_number === 'string' ? row.doc_number : '',
+    };
+    await this.nav.push('/remote-content', { state: request });
+  }
+
+  /**
+   * Asks the server for an address behind the loading dialog, which closes on every outcome.
+   * A failure or an address that is not a web page gives null: nothing opens.
+   */
+  private async fetchAddress(
+    message: string,
+    request: () => Promise<{ data?: unknown } | null>,
+  ): Promise<string | null> {
+    void this.loading.show(message);
+    let address: unknown;
+    try {
+      address = (await request())?.data;
+    } catch {
+      return null;
+    } finally {
+      this.loading.dismiss();
+    }
+    if (!isWebAddress(address)) {
+      console.warn('quotation address refused');
+      return null;
+    }
+    return address;
+  }
+
+  private visibleList(): PaginationRepeater<QuotationRecord> {
+    return this.selectedSection() === 'pending' ? this.pendingList() : this.historyList();
+  }
+
+  private applyTheme(): void {
+    this.theme.setCssClass(THEMES[this.selectedSection()]);
+  }
+}

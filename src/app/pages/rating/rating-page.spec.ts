@@ -99,7 +99,10 @@ describe('RatingPage', () => {
     expect(heard).toEqual([sent]);
     expect(toast.show).toHaveBeenCalledWith('Thank for your feedback');
     expect(rootNav.push).toHaveBeenCalledWith('/qr-scanner', { state: { data: order } });
-    expect(loading.dismiss).toHaveBeenCalled();
+    // The dialog is down before the scanner opens.
+    expect(loading.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+      rootNav.push.mock.invocationCallOrder[0],
+    );
   });
 
   it('sends no stars as 0 and an empty comment for a visit never rated', async () => {

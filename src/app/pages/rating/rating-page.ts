@@ -88,18 +88,21 @@ export class RatingPage implements OnInit {
     };
     this.submitting.set(true);
     void this.loading.show('Submit Feedback in Progress');
+    let sent = false;
     try {
       await this.schedule.feedback(order.id, values);
-      this.schedule.notifyRatingUpdated(values);
-      void this.toast.show('Thank for your feedback');
-      this.loading.dismiss();
-      await this.rootNav.push('/qr-scanner', { state: { data: order } });
+      sent = true;
     } catch {
       void this.toast.show('Unable to submit feedback', 'danger');
     } finally {
       this.loading.dismiss();
-      this.submitting.set(false);
     }
+    if (sent) {
+      this.schedule.notifyRatingUpdated(values);
+      void this.toast.show('Thank for your feedback');
+      await this.rootNav.push('/qr-scanner', { state: { data: order } }).catch(() => false);
+    }
+    this.submitting.set(false);
   }
 
   private receivedOrder(): ServiceOrder | null {

@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+const demo = { username: 'demo', password: 'demo1234' };
+
+interface ListedMessage {
+  id: number;
+  subject: string;
+  read: boolean;
+}
+
+/** The rows the server lists on page 1, asked with the customer's own token. */
+async function serverPage(j: Journey): Promise<ListedMessage[]> {
+  const token = await j.page.evaluate(() => localStorage.getItem('token'));
+  const reply = await fetch(`${j.apiOrigin}/api/messages?page=1`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  return ((await reply.json()) as { data: { data: ListedMessage[] } }).data.data;
+}
+
+const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.message');
+const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
+const isGreyed = (page: Page, subject: string) =>
+  row(page, subject).evaluate((r) => r.classList.contains('read'));
+
+/** Opens the side menu and waits until the entry's badge reads `expected` (null: no badge). */
+async function expectBadge(page: Page, label: string, expected: string | null) {
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  const badge = page
+    .locator('ion-menu .menu-entry')
+    .filter({ hasText: label })
+    .locator('ion-badge');
+  try {
+    if (expected === null) await badge.waitFor({ state: 'detached' });
+    else
+      await badge
+        .filter({ hasText: new RegExp(`^\\s*${expected.replace('+', '\\+')}\\s*$`) })
+        .waitFor();
+  } catch {
+    assert.fail(
+      `the ${label} badge should read ${expected}, it reads ${await badge.allTextContents()}`,
+    );
+  }
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
+}
+
+/** Slides a row towards the start, the way a thumb does, to reveal its Delete action. */
+async function slideOpen(page: Page, subject: string): Promise<void> {
+  const box = await row(page, subject).locator('ion-item').boundingBox();
+  assert.ok(box, 'the row must be on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 18, y);
+  await page.mouse.up();
+  await row(page, subject).getByText('Delete').waitFor({ state: 'visible' });
+}
+
+/** Lets screen transitions and the overlay's delayed hide finish, so a picture shows the end state. */
+async function calm(page: Page) {
+  await page
+    .locator('app-fixed-spinner.global-loading-indicator .container')
+    .waitFor({ state: 'hidden' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+const openDetailOf = async (page: Page, subject: string) => {
+  await row(page, subject).locator('ion-item').click();
+  await page.locator('app-announcement-detail .subject').filter({ hasText: subject }).waitFor();
+};
+
+const backToList = async (page: Page) => {
+  await page.locator('app-announcement-detail ion-back-button').click();
+  await page.locator('app-announcement-detail').waitFor({ state: 'detached' });
+};
+
+test('reads announcements: the badge, a greyed row, the formatted body, a harmless payload', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  const dialogs: string[] = [];
+  j.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await j.page.goto(j.appUrl + '/announcement');
+  await rows(j.page).first().waitFor();
+  await j.page.waitForLoadState('networkidle');
+  await expectBadge(j.page, 'Announcement', '7');
+  await expectBadge(j.page, 'Quotation', '12');
+
+  const listed = await serverPage(j);
+  assert.equal(await rows(j.page).count(), listed.length);
+  for (const m of listed.slice(0, 4)) assert.equal(await isGreyed(j.page, m.subject), m.read);
+  await j.page.locator('app-fixed-spinner.global-loading-indicator .container').waitFor({
+    state: 'hidden',
+  });
+  await j.expectNoA11yViolations();
+  await j.shot('announcement list');
+
+  // The read call is held back: the row must grey before the server has answered.
+  const guidelines = 'New safety guidelines for goods hoists';
+  assert.equal(await isGreyed(j.page, guidelines), false);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await j.page.route('**/api/messages/read/*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await row(j.page, guidelines).locator('ion-item').click();
+  await j.page.waitForFunction(
+    (subject) =>
+      Array.from(document.querySelectorAll('app-announcement ion-item-sliding.message.read')).some(
+        (r) => r.textContent?.includes(subject),
+      ),
+    guidelines,
+  );
+  assert.equal(j.page.url(), j.appUrl + '/announcement', 'nothing opens before the answer');
+  release();
+  await j.page
+    .locator('app-announcement-detail .subject')
+    .filter({ hasText: guidelines })
+    .waitFor();
+  await j.page.unroute('**/api/messages/read/*');
+
+  const detail = j.page.locator('app-announcement-detail');
+  assert.match((await detail.locator('.sent').textContent()) ?? '', /^\d{2},[A-Z][a-z]+ \d{4}$/);
+  const body = detail.locator('.body');
+  assert.equal(await body.locator('ol > li').count(), 3);
+  assert.equal(await body.locator('h3').textContent(), 'Daily checks before use');
+  assert.equal(await body.locator('a').getAttribute('rel'), 'noopener');
+  await j.expectNoA11yViolations();
+  await j.shot('announcement detail');
+
+  await backToList(j.page);
+  assert.equal(await isGreyed(j.page, guidelines), true, 'the server now lists it as read');
+  await expectBadge(j.page, 'Announcement', '6');
+
+  // Line breaks and runs of spaces of the back office's text stay as written.
+  await openDetailOf(j.page, 'Chinese New Year operating hours');
+  const hours = j.page.locator('app-announcement-detail .body');
+  assert.equal(await hours.evaluate((b) => getComputedStyle(b).whiteSpace), 'pre-wrap');
+  assert.match((await hours.locator('pre').textContent()) ?? '', /Thu {3}9:00am {2}- {2}5:30pm/);
+  await backToList(j.page);
+
+  await openDetailOf(j.page, 'Security notice: please ignore odd content');
+  const hostile = j.page.locator('app-announcement-detail .body');
+  await hostile.getByText('If you can read this line in green').waitFor();
+  assert.equal(
+    await hostile
+      .getByText('If you can read this line in green')
+      .evaluate((p) => getComputedStyle(p).color),
+    'rgb(30, 142, 78)',
+  );
+  assert.equal(await hostile.locator('script, iframe, form, input, style, svg[onload]').count(), 0);
+  const prize = hostile.getByText('Click for a prize');
+  if ((await prize.count()) > 0) await prize.click();
+  await j.page.waitForLoadState('networkidle');
+  assert.equal(await j.page.evaluate(() => (window as { __xss?: unknown }).__xss), undefined);
+  assert.deepEqual(dialogs, []);
+  assert.equal(j.page.url(), j.appUrl + '/announcement-detail');
+  await j.shot('hostile announcement');
+});
+
+test('deletes an announcement: exactly that row goes and the badge follows; a failure keeps it', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/announcement');
+  await rows(j.page).first().waitFor();
+  await j.page.waitForLoadState('networkidle');
+  const before = await serverPage(j);
+  const unread = before.find((m) => !m.read && m.subject === 'Scheduled maintenance this Saturday');
+  assert.ok(unread, 'the seed lists an unread maintenance notice first');
+  await expectBadge(j.page, 'Announcement', '7');
+
+  await slideOpen(j.page, unread.subject);
+  await j.shot('delete revealed');
+  await row(j.page, unread.subject).getByText('Delete').click();
+  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.waitForLoadState('networkidle');
+  const shown = await rows(j.page).locator('ion-label').allTextContents();
+  assert.deepEqual(
+    shown,
+    before.filter((m) => m.id !== unread.id).map((m) => m.subject),
+    'only the deleted row has gone',
+  );
+  await expectBadge(j.page, 'Announcement', '6');
+  await j.shot('deleted');
+
+  // The server refuses the next delete: the row stays and no overlay is left.
+  const kept = before[1];
+  j.allowConsoleErrors(/status of 500/);
+  await j.dev.post('/__dev/faults', {
+    method: 'DELETE',
+    path: `/api/messages/${kept.id}`,
+    kind: '500',
+    times: 1,
+  });
+  await slideOpen(j.page, kept.subject);
+  await row(j.page, kept.subject).getByText('Delete').click();
+  await j.page.locator('ion-toast').filter({ hasText: 'Message unable to delete' }).waitFor();
+  assert.equal(await row(j.page, kept.subject).count(), 1);
+  await j.page.locator('app-fixed-spinner.global-loading-indicator .container').waitFor({
+    state: 'hidden',
+  });
+  await j.shot('delete refused');
+});
+
+test('a customer without announcements sees the announcement picture and "No Annoucements"', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'empty', password: 'demo1234' } });
+  await j.page.goto(j.appUrl + '/announcement');
+  const empty = j.page.locator('app-announcement .empty');
+  await empty.getByText('No Annoucements').waitFor();
+  assert.equal(
+    await empty
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    true,
+    'the announcement picture is drawn',
+  );
+  await j.page.waitForLoadState('networkidle');
+  await calm(j.page);
+  await j.shot('no announcements');
+});

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+const demo = { username: 'demo', password: 'demo1234' };
+const nosales = { username: 'nosales', password: 'demo1234' };
+
+/** Keeps what the app hands to the phone (dialer, mail app, maps) instead of leaving the page. */
+async function recordHandOffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handedOff: string[]; open: (url?: string | URL) => null };
+    w.__handedOff = [];
+    w.open = (url) => {
+      w.__handedOff.push(String(url));
+      return null;
+    };
+  });
+}
+
+function handedOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __handedOff: string[] }).__handedOff);
+}
+
+/** From a service screen, once start-up has cached the contacts, through the side menu. */
+async function openContacts(j: Journey): Promise<void> {
+  await j.page.goto(j.appUrl + '/tabs/breakdown');
+  await j.page.waitForLoadState('networkidle');
+  await j.page.locator('ion-menu-button:visible').first().click();
+  // The menu takes no taps of its own until it has finished opening, as on a phone.
+  await j.page.waitForFunction(() =>
+    (
+      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+    )?.isOpen(),
+  );
+  await j.page.locator('ion-menu ion-item', { hasText: 'Salesperson' }).click();
+  await j.page.waitForURL(j.appUrl + '/sales-person');
+  await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  // The screen before has slid away once it is the only page still shown.
+  await j.page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)')
+        .length === 1,
+  );
+}
+
+const bodyClasses = (page: Page) => page.evaluate(() => document.body.className);
+const contacts = (page: Page) => page.locator('app-sales-person');
+
+test('reaches the service provider and the salesperson from the contacts screen', async (t) => {
+  const j = await startJourney(t, {
+    signedInAs: demo,
+    storage: { machineCategory: 'goodshoists' },
+  });
+  await recordHandOffs(j.page);
+  await openContacts(j);
+
+  const screen = contacts(j.page);
+  const panel = screen.locator('.panel');
+  await panel.locator('app-sp-profile').waitFor();
+  await screen
+    .locator('app-menu-user-profile')
+    .getByText('Corvane Service Centre Klang Valley')
+    .waitFor();
+  assert.match(await panel.innerText(), /Contact No\.\s+60122223333/);
+  assert.match(await bodyClasses(j.page), /^light gold-img light-inverse-img-content$/);
+  await j.expectNoA11yViolations();
+  await j.shot('service-provider');
+
+  await panel.getByRole('button', { name: '60122223333' }).click();
+  await panel.getByRole('button', { name: 'Call the service provider' }).click();
+  await panel.getByRole('button', { name: /^WhatsApp/ }).click();
+  assert.deepEqual(await handedOff(j.page), [
+    'tel:60122223333',
+    'tel:60122223333',
+    'https://api.whatsapp.com/send?phone=60122223333',
+  ]);
+
+  await screen.locator('ion-segment-button', { hasText: 'SALESPERSON' }).click();
+  await panel.locator('app-sales-profile').waitFor();
+  await screen.locator('app-menu-user-profile').getByText('Daniel Wong').waitFor();
+  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+  const card = await panel.innerText();
+  for (const line of [
+    /Contact No\.\s+60193334444/,
+    /Fax No\.#\s+60378901234/,
+    /Address\s+Corvane Engineering Sdn\. Bhd\.\s+No\. 8, Jalan Perindustrian 3\s+47100 Puchong, Selangor\s+Malaysia/,
+    /Email\s+daniel\.wong@corvane\.example/,
+  ]) {
+    assert.match(card, line);
+  }
+  await j.expectNoA11yViolations();
+  await j.shot('salesperson');
+
+  await panel.getByRole('button', { name: '60193334444' }).click();
+  await panel.getByRole('button', { name: 'daniel.wong@corvane.example' }).click();
+  await panel.getByRole('button', { name: /Corvane Engineering/ }).click();
+  const [dialled, mail, map] = (await handedOff(j.page)).slice(3);
+  assert.equal(dialled, 'tel:60193334444');
+  assert.equal(mail, 'mailto:daniel.wong@corvane.example?Subject=Enquiry%20from%20Customer');
+  assert.match(map, /^https:\/\/www\.google\.com\/maps\//);
+
+  await screen.locator('ion-segment-button', { hasText: 'SERVICES PROVIDER' }).click();
+  await panel.locator('app-sp-profile').waitFor();
+  assert.match(await bodyClasses(j.page), /^light gold-img light-inverse-img-content$/);
+});
+
+test('an account without contacts sees that none is assigned', async (t) => {
+  const j = await startJourney(t, {
+    signedInAs: nosales,
+    storage: { machineCategory: 'overhead_crane_np' },
+  });
+  await openContacts(j);
+
+  const screen = contacts(j.page);
+  await screen.getByText('No Service Provider Assigned').waitFor();
+  await j.shot('no-service-provider');
+
+  await screen.locator('ion-segment-button', { hasText: 'SALESPERSON' }).click();
+  await screen.getByText('No Salesperson Assigned').waitFor();
+  assert.equal(await screen.locator('app-sales-profile, app-sp-profile').count(), 0);
+  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+  await j.expectNoA11yViolations();
+  await j.shot('no-salesperson');
+});

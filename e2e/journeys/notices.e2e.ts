@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+const MAINTENANCE_PATH = '/manage/api/maintenances/app/under-maintenance';
+const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=com.corvane.customer';
+const IOS_STORE = 'itms-apps://apps.apple.com/app/id000000000';
+
+/** Keeps what the app hands to the system (the store page) instead of leaving the page. */
+async function recordHandOffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handedOff: string[]; open: (url?: string | URL) => null };
+    w.__handedOff = [];
+    w.open = (url) => {
+      w.__handedOff.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The landing screen's way in; it leads to another address, so it is drawn as a link. */
+function landingLogin(page: Page) {
+  const name = /^login$/i;
+  return page
+    .locator('app-landing')
+    .getByRole('link', { name })
+    .or(page.locator('app-landing').getByRole('button', { name }));
+}
+
+/** The store pages handed to the system (Home may also open its questionnaire). */
+const storeHandOffs = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __handedOff: string[] }).__handedOff)).filter(
+    (url) => url === ANDROID_STORE || url === IOS_STORE,
+  );
+
+async function maintenanceChecks(j: Journey): Promise<number> {
+  return (await j.dev.requests()).filter((r) => r.url === MAINTENANCE_PATH && r.status !== null)
+    .length;
+}
+
+/** Waits until the server has answered this many maintenance checks in all. */
+async function untilChecked(j: Journey, count: number): Promise<void> {
+  for (let seen = await maintenanceChecks(j); seen < count; seen = await maintenanceChecks(j)) {
+    await j.page.waitForTimeout(100);
+  }
+}
+
+test('while the server is under maintenance the next navigation shows one notice, BACK closes it', async (t) => {
+  const j = await startJourney(t);
+  await j.page.goto(j.appUrl + '/landing');
+  await j.page.waitForLoadState('networkidle');
+  const before = await maintenanceChecks(j);
+  assert.ok(before >= 1, 'the first navigation asks the management server');
+  assert.equal(await j.page.locator('ion-modal').count(), 0);
+
+  await j.dev.post('/__dev/maintenance', { on: true });
+  await landingLogin(j.page).click();
+  const notice = j.page.locator('ion-modal app-error-notice');
+  await notice.getByRole('heading', { name: 'We Are Under Maintenance' }).waitFor();
+  await notice.getByText('We are doing out best be back in').waitFor();
+  await untilChecked(j, before + 1);
+
+  // Another navigation while the notice is up asks again but shows no second notice.
+  await j.page.goBack();
+  await untilChecked(j, before + 2);
+  await j.page.waitForLoadState('networkidle');
+  assert.equal(await j.page.locator('ion-modal').count(), 1);
+  await j.expectNoA11yViolations();
+  await j.shot('under-maintenance');
+
+  await notice.getByRole('button', { name: 'BACK' }).click();
+  await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+
+  // Lifted: navigations go on without a notice.
+  await j.dev.post('/__dev/maintenance', { on: false });
+  await landingLogin(j.page).click();
+  await j.page.waitForURL(j.appUrl + '/login');
+  await untilChecked(j, before + 3);
+  await j.page.waitForLoadState('networkidle');
+  assert.equal(await j.page.locator('ion-modal').count(), 0);
+  await j.shot('maintenance-lifted');
+});
+
+test('an app older than the suggested version is asked to update, and reminded after a resume', async (t) => {
+  // Signed in, as a customer coming back to the app is: a resume also recounts the menu badges.
+  const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
+  await recordHandOffs(j.page);
+  await j.dev.post('/__dev/version-alert', {
+    versionAlert: {
+      priority: 'suggest',
+      new_version: '9.0.0',
+      update_content: 'Version 9.0.0 brings faster breakdown reports.',
+      namespaces: { ios: IOS_STORE, android: ANDROID_STORE },
+    },
+  });
+  await j.page.goto(j.appUrl + '/home');
+
+  const alert = j.page.locator('ion-alert');
+  await alert.getByRole('heading', { name: 'App Version Outdated' }).waitFor();
+  await alert.getByText('Version 9.0.0 brings faster breakdown reports.').waitFor();
+  const buttons = await alert.locator('button.alert-button').allInnerTexts();
+  assert.deepEqual(
+    buttons.map((b) => b.trim().toLowerCase()),
+    ['remind me again', 'download'],
+  );
+  await j.expectNoA11yViolations();
+  await j.shot('version-suggested');
+
+  await alert.getByRole('button', { name: /download/i }).click();
+  assert.deepEqual(await storeHandOffs(j.page), [ANDROID_STORE]);
+  assert.equal(await alert.count(), 1, '"Download" leaves the alert open');
+
+  await alert.getByRole('button', { name: /remind me again/i }).click();
+  await alert.waitFor({ state: 'detached' });
+
+  // Back in the foreground (once the resume listener is armed), the alert comes back.
+  await j.page.waitForFunction(
+    () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      return document.querySelector('ion-alert') !== null;
+    },
+    undefined,
+    { polling: 250, timeout: 15000 },
+  );
+  assert.equal(await alert.count(), 1);
+});
+
+test('an urgent update offers only Download and cannot be closed', async (t) => {
+  const j = await startJourney(t);
+  await recordHandOffs(j.page);
+  await j.dev.post('/__dev/version-alert', {
+    versionAlert: {
+      priority: 'urgent',
+      new_version: '2.0',
+      update_content: 'This version is no longer supported.',
+      namespaces: { ios: IOS_STORE, android: ANDROID_STORE },
+    },
+  });
+  await j.page.goto(j.appUrl + '/landing');
+
+  const alert = j.page.locator('ion-alert');
+  await alert.getByText('This version is no longer supported.').waitFor();
+  const buttons = await alert.locator('button.alert-button').allInnerTexts();
+  assert.deepEqual(
+    buttons.map((b) => b.trim().toLowerCase()),
+    ['download'],
+  );
+
+  await j.page.mouse.click(8, 8);
+  await alert.getByRole('button', { name: /download/i }).click();
+  await alert.getByRole('button', { name: /download/i }).click();
+  assert.deepEqual(await storeHandOffs(j.page), [ANDROID_STORE, ANDROID_STORE]);
+  assert.equal(await alert.count(), 1);
+  await j.shot('version-urgent');
+});

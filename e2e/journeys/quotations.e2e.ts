@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+const demo = { username: 'demo', password: 'demo1234' };
+
+interface ListedQuotation {
+  id: number;
+  docNumber: string;
+  doc_number: string;
+  status: string;
+}
+
+/** Page 1 of a list as the server gives it, asked with the customer's own token. */
+async function serverPage(j: Journey, status: 'pending' | 'confirm'): Promise<ListedQuotation[]> {
+  const token = await j.page.evaluate(() => localStorage.getItem('token'));
+  const reply = await fetch(`${j.apiOrigin}/api/quotations/${status}?page=1`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  return ((await reply.json()) as { data: { data: ListedQuotation[] } }).data.data;
+}
+
+const visibleRows = (page: Page) =>
+  page.locator('app-quotation app-pagination-repeater:not([hidden]) app-quotation-row');
+const numbersShown = (page: Page) => visibleRows(page).locator('.doc-number').allInnerTexts();
+const bodyClasses = (page: Page) => page.evaluate(() => document.body.className);
+
+async function chooseSection(page: Page, label: 'PENDING' | 'HISTORY') {
+  await page.locator('app-quotation ion-segment-button').filter({ hasText: label }).click();
+}
+
+/** Pulls the list down from its top, the way a thumb does, until the refresher lets go. */
+async function pullToRefresh(page: Page) {
+  const content = page.locator('app-quotation ion-content');
+  const box = await content.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 15);
+  await page.mouse.up();
+}
+
+async function expectBadge(page: Page, label: string, expected: string) {
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
+  const badge = page
+    .locator('ion-menu .menu-entry')
+    .filter({ hasText: label })
+    .locator('ion-badge');
+  await badge.filter({ hasText: new RegExp(`^\\s*${expected}\\s*$`) }).waitFor();
+  await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
+}
+
+const settled = async (page: Page) => {
+  await page.waitForLoadState('networkidle');
+  await page
+    .locator('app-fixed-spinner.global-loading-indicator .container')
+    .waitFor({ state: 'hidden' });
+};
+
+/** Lets screen transitions and the overlay's delayed hide finish, so a picture shows the end state. */
+async function calm(page: Page) {
+  await page
+    .locator('app-fixed-spinner.global-loading-indicator .container')
+    .waitFor({ state: 'hidden' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDING as it was', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/quotation');
+  await visibleRows(j.page).first().waitFor();
+  await settled(j.page);
+  const pending = await serverPage(j, 'pending');
+  const history = await serverPage(j, 'confirm');
+  await expectBadge(j.page, 'Quotation', '12');
+  assert.deepEqual(
+    await numbersShown(j.page),
+    pending.map((q) => q.docNumber.toUpperCase()),
+  );
+  assert.equal(await visibleRows(j.page).first().locator('.status').innerText(), 'PENDING');
+  assert.equal(
+    await visibleRows(j.page)
+      .first()
+      .locator('.status')
+      .evaluate((s) => getComputedStyle(s).color),
+    'rgb(237, 44, 74)',
+  );
+  assert.match(await bodyClasses(j.page), /\blight\b.*light-inverse-img-content/);
+  await j.expectNoA11yViolations();
+  await j.shot('pending');
+
+  await chooseSection(j.page, 'HISTORY');
+  await j.page.waitForFunction(() => document.body.classList.contains('dark'));
+  assert.deepEqual(
+    await numbersShown(j.page),
+    history.map((q) => q.docNumber.toUpperCase()),
+  );
+  const statuses = await visibleRows(j.page).locator('.status').allInnerTexts();
+  assert.ok(statuses.every((s) => s === s.toUpperCase() && s !== 'PENDING'));
+  // The brand gives each status its colour; on the white HISTORY list some of them are pale.
+  await j.expectNoA11yViolations({ disableRules: ['color-contrast'] });
+  await j.shot('history');
+
+  // Pulling HISTORY asks for HISTORY's page 1 only.
+  await j.dev.delete('/__dev/requests');
+  await pullToRefresh(j.page);
+  await j.page.waitForResponse((r) => r.url().includes('/api/quotations/confirm?page=1'));
+  await settled(j.page);
+  const asked = (await j.dev.requests())
+    .map((r) => r.url)
+    .filter((u) => u.includes('/quotations/'));
+  assert.deepEqual(asked, ['/api/quotations/confirm?page=1']);
+  await chooseSection(j.page, 'PENDING');
+  await j.page.waitForFunction(() => document.body.classList.contains('light'));
+  assert.deepEqual(
+    await numbersShown(j.page),
+    pending.map((q) => q.docNumber.toUpperCase()),
+  );
+
+  await chooseSection(j.page, 'HISTORY');
+  const signed = history[0];
+  await visibleRows(j.page).filter({ hasText: signed.docNumber.toUpperCase() }).click();
+  await j.page.waitForURL(j.appUrl + '/remote-content');
+  const screen = j.page.locator('app-remote-content');
+  await screen.locator('ion-title').filter({ hasText: 'Quotation' }).waitFor();
+  assert.equal(
+    (await screen.locator('.subtitle').innerText()).trim(),
+    signed.doc_number.toUpperCase(),
+  );
+  await screen
+    .locator('.page[data-page-number="1"][data-loaded="true"] canvas')
+    .waitFor({ timeout: 30_000 });
+  await j.shot('signed pdf');
+
+  // Back on the list, HISTORY is still the section shown.
+  await screen.locator('ion-back-button').click();
+  await j.page.waitForURL(j.appUrl + '/quotation');
+  await j.page.waitForFunction(() => document.body.classList.contains('dark'));
+  assert.ok((await numbersShown(j.page)).includes(signed.docNumber.toUpperCase()));
+});
+
+test('signs a pending quotation on the signing page, opened in a new window', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/quotation');
+  await visibleRows(j.page).first().waitFor();
+  await settled(j.page);
+  const pending = await serverPage(j, 'pending');
+
+  const chosen = pending[0];
+  const [signing] = await Promise.all([
+    j.context.waitForEvent('page'),
+    visibleRows(j.page).filter({ hasText: chosen.docNumber.toUpperCase() }).click(),
+  ]);
+  await signing.waitForLoadState();
+  assert.match(signing.url(), new RegExp(`^${j.apiOrigin}/pages/quotations/sign/`));
+  await signing.getByText(chosen.doc_number).first().waitFor();
+  await signing.getByLabel('Your full name').fill('Aisyah Rahman');
+  await signing.getByLabel(/I accept this quotation/).check();
+  await signing.getByRole('button', { name: 'Sign quotation' }).click();
+  await signing.getByRole('heading', { name: 'Quotation signed' }).waitFor();
+  await signing.screenshot({ path: await j.shot('before signing closes') });
+  await signing.close();
+
+  // The app is where the customer left it; a pull shows the server's state.
+  assert.equal(j.page.url(), j.appUrl + '/quotation');
+  await pullToRefresh(j.page);
+  await j.page.waitForResponse((r) => r.url().includes('/api/quotations/pending?page=1'));
+  await settled(j.page);
+  assert.ok(!(await numbersShown(j.page)).includes(chosen.docNumber.toUpperCase()));
+  await j.shot('after signing');
+});
+
+test('a customer without quotations sees the empty text of each section', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'empty', password: 'demo1234' } });
+  await j.page.goto(j.appUrl + '/quotation');
+  await j.page.locator('app-quotation').getByText('No Quotation Found').waitFor();
+  await settled(j.page);
+  await chooseSection(j.page, 'HISTORY');
+  await j.page.locator('app-quotation').getByText('No Quotation History').waitFor();
+  await calm(j.page);
+  await j.shot('no quotation history');
+});
