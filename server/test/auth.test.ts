@@ -169,6 +169,22 @@ describe('one phone per account', () => {
     assert.equal(update.status, 401, 'the old phone cannot take the push token back');
   });
 
+  test('continuing a remembered identity elsewhere also takes the account from the phone', async () => {
+    await server.call('POST', '/__dev/reset');
+    const phone = await server.login('demo', 'phone-a');
+    const r = await server.call('POST', '/api/continue-login', {
+      body: { id: 1, device_id: 'demo_device_id', device_uuid: browser },
+    });
+    assert.equal(r.status, 200, r.text);
+    const check = await server.call('GET', '/api/validate/device/phone-a', { token: phone });
+    assert.equal(check.body.data.result, false);
+    const browserToken = r.body.data.access_token as string;
+    const own = await server.call('GET', `/api/validate/device/${browser}`, {
+      token: browserToken,
+    });
+    assert.equal(own.body.data.result, true);
+  });
+
   test('other accounts are not affected', async () => {
     const vip = await server.login('vip', 'phone-a');
     await server.login('demo', 'phone-c');

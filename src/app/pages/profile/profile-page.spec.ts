@@ -1,6 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import type { UserRecord } from '../../services/auth-service';
 import { KeyValueStoreService } from '../../services/key-value-store-service';
+import { ProfileService } from '../../services/profile-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { ProfilePage } from './profile-page';
 
@@ -31,12 +34,15 @@ const user = {
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let forwards: string[];
+  let profileLoaded: Subject<UserRecord>;
 
   async function open(stored: object | null): Promise<HTMLElement> {
     forwards = [];
+    profileLoaded = new Subject<UserRecord>();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
+        { provide: ProfileService, useValue: { onUserProfileLoaded: profileLoaded } },
         {
           provide: NavController,
           useValue: {
@@ -120,6 +126,26 @@ describe('ProfilePage', () => {
   it('reads the record once: a later change does not alter the open screen', async () => {
     const el = await open(user);
     await TestBed.inject(KeyValueStoreService).set('user', { ...user, phone: '999' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rowValues(el)[0][2]).toEqual(['+60 12-345 6789']);
+  });
+
+  it('a profile loaded after an empty read fills the screen once; later loads do not change it', async () => {
+    const el = await open(null);
+    profileLoaded.next(user);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rowValues(el)[0][2]).toEqual(['+60 12-345 6789']);
+    profileLoaded.next({ ...user, phone: '999' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rowValues(el)[0][2]).toEqual(['+60 12-345 6789']);
+  });
+
+  it('a record already stored is not replaced by a load that follows', async () => {
+    const el = await open(user);
+    profileLoaded.next({ ...user, phone: '999' });
     fixture.detectChanges();
     await fixture.whenStable();
     expect(rowValues(el)[0][2]).toEqual(['+60 12-345 6789']);

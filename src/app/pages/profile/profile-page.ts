@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MenuUserProfile } from '../../components/menu-user-profile';
 import { Version } from '../../components/version';
+import { take } from 'rxjs';
 import { AuthService, UserRecord } from '../../services/auth-service';
+import { ProfileService } from '../../services/profile-service';
 
 interface ProfileRow {
   icon: string;
@@ -67,13 +70,22 @@ export class ProfilePage {
   });
 
   constructor() {
+    // Opened before the first profile load has stored a record (as at a start on this screen),
+    // the screen shows the record that load brings; once it shows one, it keeps it.
+    inject(ProfileService)
+      .onUserProfileLoaded.pipe(take(1), takeUntilDestroyed())
+      .subscribe((user) => this.showFirst(user));
     // Read once: a profile reload while the screen is open does not change it.
     inject(AuthService)
       .user()
       .then(
-        (user) => this.user.set(user),
-        () => this.user.set(null),
+        (user) => this.showFirst(user),
+        () => undefined,
       );
+  }
+
+  private showFirst(user: UserRecord | null): void {
+    if (this.user() === null && user !== null) this.user.set(user);
   }
 
   protected changePassword(): void {
