@@ -6,7 +6,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startAppServer } from '../e2e/support/app-server';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium-path';
 import { repoRoot } from '../e2e/support/paths';
@@ -114,6 +114,29 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Waits until the service worker is active and holds every file of its "app" group. */
+async function workerHoldsAppFiles(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const held = await page.evaluate(async () => {
+      const list = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now())).json()) as {
+        assetGroups: Array<{ name: string; urls: string[] }>;
+      };
+      const wanted = list.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
+      const cached = new Set<string>();
+      for (const name of await caches.keys()) {
+        if (!name.endsWith(':assets:app:cache')) continue;
+        for (const r of await (await caches.open(name)).keys()) cached.add(new URL(r.url).pathname);
+      }
+      return wanted.length > 0 && wanted.every((url) => cached.has(url));
+    });
+    if (held) return;
+    if (Date.now() > deadline) throw new Error('the service worker never held the app files');
+    await page.waitForTimeout(250);
+  }
+}
+
 async function timings(browserDir: string) {
   const supplier = await startSupplierServer();
   const app = await startAppServer({
@@ -140,9 +163,22 @@ async function timings(browserDir: string) {
       drawn.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
+    const repeat: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${app.url}/landing`);
+      await workerHoldsAppFiles(page);
+      // The repeat start: the page and its code come from the service worker's cache.
+      await page.goto(`${app.url}/landing`);
+      await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+      repeat.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
     const lhr = await lighthouse(`${app.url}/landing`, debugPort);
     return {
       drawnMedian: median(drawn),
+      repeatMedian: median(repeat),
       score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
@@ -172,6 +208,11 @@ async function main() {
       '<= 30 KB',
     ],
     [`First screen drawn, median of ${RUNS}`, `${t.drawnMedian.toFixed(0)} ms`, ''],
+    [
+      `Repeat start from the service worker, median of ${RUNS}`,
+      `${t.repeatMedian.toFixed(0)} ms`,
+      '',
+    ],
     ['Lighthouse mobile performance', String(t.score), '>= 95'],
     ['Lighthouse LCP', `${(t.lcp / 1000).toFixed(2)} s`, '< 2.5 s'],
     ['Lighthouse FCP', `${(t.fcp / 1000).toFixed(2)} s`, ''],

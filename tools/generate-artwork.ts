@@ -1,5 +1,6 @@
 /**
- * Renders the app's artwork from the SVG sources in tools/artwork/.
+ * Renders the app's artwork from the SVG sources in tools/artwork/: the web app's pictures and the
+ * Android and iOS launcher icons and splash screens.
  *
  *   npx tsx tools/generate-artwork.ts                 write every picture
  *   npx tsx tools/generate-artwork.ts --sheet out.png also write a contact sheet of them
@@ -13,6 +14,7 @@ import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { artworks, svgSources, type Artwork } from './artwork/catalog';
 import { contactSheet } from './artwork/contact-sheet';
+import { nativeTextFiles } from './artwork/native';
 import { encodePng } from './artwork/png-encoder';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,7 +22,20 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** No font is loaded: every word is drawn as strokes, so output is the same on every machine. */
 const renderOptions = { font: { loadSystemFonts: false } } as const;
 
+/** Pictures drawn from the same source (the iOS splash at every scale) are rendered once. */
+const renderedBySvg = new Map<string, Buffer>();
+
 function render(artwork: Artwork): Buffer {
+  const key = `${extname(artwork.file)}:${artwork.quality ?? ''}:${artwork.svg}`;
+  let data = renderedBySvg.get(key);
+  if (!data) {
+    data = renderOnce(artwork);
+    renderedBySvg.set(key, data);
+  }
+  return data;
+}
+
+function renderOnce(artwork: Artwork): Buffer {
   const image = new Resvg(artwork.svg, renderOptions).render();
   if (extname(artwork.file) !== '.jpg') return encodePng(image.pixels, image.width, image.height);
   const encoded = encodeJpeg(
@@ -49,6 +64,10 @@ function main(args: readonly string[]): void {
   for (const source of svgSources()) {
     write(source.file, `${source.svg}\n`);
     console.log(`    svg     ${source.file}`);
+  }
+  for (const text of nativeTextFiles()) {
+    write(text.file, text.text);
+    console.log(`    text    ${text.file}`);
   }
   console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  in ${rendered.length} pictures`);
 

@@ -21,6 +21,12 @@ export interface JourneyOptions {
   viewport?: { width: number; height: number };
   /** localStorage entries of the app's origin, present before the first page loads. */
   storage?: Record<string, string>;
+  /**
+   * Lets the production build's service worker register. Off unless asked for: once it controls a
+   * page it answers a dropped connection with its own 504, which would change what a
+   * fault-injecting journey sees.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Journey {
@@ -148,6 +154,7 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
   }));
   const context = (opened.context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     storageState: {
       cookies: [],
       origins: [

@@ -2,13 +2,16 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
 import { TokenStore } from './platform/device-services';
 import { provideDeviceServices } from './platform/platform-providers';
@@ -42,5 +45,11 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
     ...provideDeviceServices(),
     provideAppInitializer(prepareStart),
+    // The installable web build keeps its own files for offline starts; a phone's shell already
+    // has them on the device, so it registers no worker.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !environment.isNativeDevice,
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

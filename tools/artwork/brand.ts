@@ -76,18 +76,71 @@ export function appIconPicture(size = 1024): string {
   );
 }
 
-/** Splash source: the mark and the wordmark kept inside the centre 1200 px that every crop shows. */
+/** Emblem size for a splash of this shape: a share of its shorter side. */
+export interface SplashLayout {
+  readonly width: number;
+  readonly height: number;
+  /** Emblem size as a share of the shorter side. */
+  readonly markShare: number;
+}
+
+/**
+ * Splash picture: the mark over the wordmark, centred. The square source keeps both inside the
+ * centre 1200 px that every crop shows; phone-shaped Android pictures draw them larger.
+ */
 export function splashPicture(size = 2732): string {
-  const field = navyField(size, size);
-  const centre = size / 2;
+  return splashLayoutPicture({ width: size, height: size, markShare: 560 / 2732 });
+}
+
+export function splashLayoutPicture({ width, height, markShare }: SplashLayout): string {
+  const field = navyField(width, height);
+  const mark = Math.min(width, height) * markShare;
+  const x = width / 2;
+  const y = height / 2;
   const body =
     field.body +
-    emblem(centre, centre - 120, 560, { ring: palette.gold, lift: palette.goldLight }) +
-    lettering('CORVANE', centre, centre + 340, {
+    emblem(x, y - mark * (120 / 560), mark, { ring: palette.gold, lift: palette.goldLight }) +
+    lettering('CORVANE', x, y + mark * (340 / 560), {
       ...wordmarkStyle,
-      size: 120,
-      weight: 16,
-      tracking: 28,
+      size: mark * (120 / 560),
+      weight: mark * (16 / 560),
+      tracking: mark * (28 / 560),
     });
-  return svgDocument(size, size, body, field.defs);
+  return svgDocument(width, height, body, field.defs);
+}
+
+/**
+ * Foreground layer of the Android adaptive icon: the mark alone on a transparent field, inside the
+ * middle 66 of 108 units that every launcher mask keeps.
+ */
+export function adaptiveForegroundPicture(size: number): string {
+  return svgDocument(
+    size,
+    size,
+    emblem(size / 2, size / 2, size * 0.56, { ring: palette.gold, lift: palette.goldLight }),
+  );
+}
+
+/** Round launcher icon for launchers without adaptive icons: the navy disc with the mark. */
+export function roundIconPicture(size: number): string {
+  const r = size / 2;
+  const defs =
+    `<radialGradient id="glow" cx="50%" cy="42%" r="65%">` +
+    `<stop offset="0" stop-color="${palette.navyMid}"/><stop offset="1" stop-color="${palette.navyDeep}"/></radialGradient>`;
+  return svgDocument(
+    size,
+    size,
+    `<circle cx="${r}" cy="${r}" r="${r}" fill="url(#glow)"/>` +
+      emblem(r, r, size * 0.62, { ring: palette.gold, lift: palette.goldLight }),
+    defs,
+  );
+}
+
+/** Small status-bar icon for push messages: Android draws only its shape, so it is white on clear. */
+export function notificationIconPicture(size: number): string {
+  return svgDocument(
+    size,
+    size,
+    emblem(size / 2, size / 2, size * 0.92, { ring: palette.white, lift: palette.white }),
+  );
 }

@@ -4,6 +4,7 @@ import { bannerPicture, type Banner } from './banners';
 import { appIconPicture, logoPicture, sloganPicture, splashPicture } from './brand';
 import { badgePicture, iconPicture, type IconName } from './icons';
 import type { Product } from './illustrations';
+import { nativePictures } from './native';
 import { palette } from './palette';
 import { headerPicture, thumbnailPicture, tilePicture, type TileText } from './products';
 
@@ -180,7 +181,14 @@ function serverPictures(): Artwork[] {
 }
 
 export function artworks(): Artwork[] {
-  return [...brand(), ...icons(), ...categories(), ...backgrounds(), ...serverPictures()];
+  return [
+    ...brand(),
+    ...icons(),
+    ...categories(),
+    ...backgrounds(),
+    ...serverPictures(),
+    ...nativePictures(),
+  ];
 }
 
 export function svgSources(): SvgSource[] {
