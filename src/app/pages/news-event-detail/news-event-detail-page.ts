@@ -1,23 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FixedSpinner } from '../../components/fixed-spinner';
+import { MomentDatePipe } from '../../pipes/moment-date-pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
+import { AdvertisementRecord, NewsService } from '../../services/news-service';
+import { pictureOf } from '../home/advertisement-slider';
+import { contentHtml } from './delta-html';
 
-// TODO(news-event-detail): this screen is built in its own change; the route exists so the map is complete.
+/** The picture is asked for in the size the page draws it. */
+export const PICTURE_SIZE_QUERY = '?size=750x480';
+
+/** One advertisement or news item in full: picture, subject, date and its rich text. */
 @Component({
-  selector: 'app-news-event-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>News Event Detail</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  selector: 'app-news-event-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    FixedSpinner,
+    MomentDatePipe,
+    SafeHtmlPipe,
+  ],
+  templateUrl: './news-event-detail-page.html',
+  styleUrl: './news-event-detail-page.scss',
 })
-export class NewsEventDetailPage {}
+export class NewsEventDetailPage {
+  private readonly news = inject(NewsService);
+  private readonly router = inject(Router);
+
+  readonly advertisement = signal<AdvertisementRecord | null>(this.receivedAdvertisement());
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  /** The content as HTML, still to be cleaned on display; none until it has arrived. */
+  readonly content = signal<string | null>(null);
+  protected readonly pictureBroken = signal(false);
+  private loadNumber = 0;
+
+  protected picture(): string | null {
+    const image = pictureOf(this.advertisement()?.image);
+    return image === null ? null : image + PICTURE_SIZE_QUERY;
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.loading.set(false);
+  }
+
+  async load(): Promise<void> {
+    const advertisement = this.advertisement();
+    if (advertisement === null) return;
+    const number = ++this.loadNumber;
+    this.loading.set(true);
+    this.failed.set(false);
+    try {
+      const doc = await this.news.getContent(advertisement.id);
+      if (number !== this.loadNumber) return;
+      this.content.set(contentHtml(doc));
+    } catch {
+      if (number !== this.loadNumber) return;
+      this.failed.set(true);
+    }
+    this.loading.set(false);
+  }
+
+  protected pictureFailed(): void {
+    this.pictureBroken.set(true);
+  }
+
+  private receivedAdvertisement(): AdvertisementRecord | null {
+    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
+    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
+    if (typeof data !== 'object' || data === null) return null;
+    const { id } = data as { id?: unknown };
+    const usable = typeof id === 'number' || (typeof id === 'string' && id !== '');
+    return usable ? (data as AdvertisementRecord) : null;
+  }
+}

@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+const demo = { username: 'demo', password: 'demo1234' };
+
+/**
+ * The app asks for news pictures over https; the local supplier server speaks plain http, so the
+ * journey carries those requests across to it.
+ */
+async function servePicturesOverHttp(j: Journey): Promise<void> {
+  const origin = new URL(j.apiOrigin);
+  await j.context.route(
+    (url) => url.protocol === 'https:' && url.host === origin.host,
+    async (route) => {
+      const response = await route.fetch({
+        url: route
+          .request()
+          .url()
+          .replace(/^https:/, 'http:'),
+      });
+      await route.fulfill({ response });
+    },
+  );
+}
+
+async function waitForTiles(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Goods Hoist', exact: true }).waitFor();
+  await spinnerGone(page);
+}
+
+/** The shown screen's spinner has gone (a screen in the back stack keeps its own as it was). */
+async function spinnerGone(page: Page): Promise<void> {
+  await page
+    .locator('app-fixed-spinner [role=status]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached' });
+}
+
+async function currentPath(page: Page): Promise<string> {
+  return new URL(page.url()).pathname;
+}
+
+test('home shows the news slides and product tiles, and a slide opens its news page', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await servePicturesOverHttp(j);
+  const dialogs: string[] = [];
+  j.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  // The first Home of an installation opens the questionnaire in a window of its own.
+  const questionnaire = j.context.waitForEvent('page');
+  await j.page.goto(j.appUrl + '/home');
+  const opened = await questionnaire;
+  await opened.waitForLoadState();
+  assert.match(opened.url(), /\/pages\/questionnaire$/);
+  await opened.close();
+
+  await waitForTiles(j.page);
+  const tiles = j.page.locator('app-home .tile');
+  assert.deepEqual(
+    await tiles.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label'))),
+    ['Home Lift', 'Goods Hoist', 'VIP Goods Hoist', 'Overhead Crane'],
+  );
+  await j.page.getByRole('button', { name: 'Go to slide 5' }).waitFor();
+  await j.expectNoA11yViolations();
+  await j.shot('home');
+
+  // The first advertisement: its news page with the picture, subject, date and rich text.
+  await j.page.getByRole('button', { name: 'Go to slide 2' }).click();
+  await j.page
+    .getByRole('button', { name: 'Read Corvane Premium Home Lift: now with quiet drive' })
+    .click();
+  await j.page.waitForURL(j.appUrl + '/news-event-detail');
+  const detail = j.page.locator('app-news-event-detail');
+  await detail
+    .getByRole('heading', { name: 'Corvane Premium Home Lift: now with quiet drive' })
+    .waitFor();
+  await detail.getByText('News & Event').waitFor();
+  await detail.locator('.content li').first().waitFor();
+  await spinnerGone(j.page);
+  assert.equal(await detail.locator('.content > ul > li').count(), 2, 'two bullet points');
+  assert.equal(await detail.locator('.content > ul > li > ul > li').count(), 1, 'one nested');
+  assert.equal(await detail.locator('.content > ol > li').count(), 3, 'three numbered steps');
+  assert.equal(await detail.locator('.content strong').first().textContent(), 'quiet screw drive');
+  const link = detail.getByRole('link', { name: 'our website' });
+  assert.equal(await link.getAttribute('target'), '_blank');
+  assert.match((await detail.locator('.date').textContent()) ?? '', /^\d{2} [A-Z][a-z]{2} \d{4}$/);
+  await detail.locator('img.picture').evaluate((img: HTMLImageElement) =>
+    img.complete && img.naturalWidth > 0
+      ? undefined
+      : new Promise((resolve, reject) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', reject, { once: true });
+        }),
+  );
+  await j.expectNoA11yViolations();
+  await j.shot('news-detail');
+
+  // The second one carries a hostile payload: it shows as text and runs nothing.
+  await j.page.goBack();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await j.page.getByRole('button', { name: 'Go to slide 3' }).click();
+  await j.page.getByRole('button', { name: 'Read Goods hoist safety week' }).click();
+  await j.page.waitForURL(j.appUrl + '/news-event-detail');
+  const hostile = j.page.locator('app-news-event-detail');
+  await hostile.getByRole('heading', { name: 'Goods hoist safety week' }).waitFor();
+  await hostile.getByText('Text that looks like code must stay text: <script>').waitFor();
+  await hostile.getByText('Line after an unknown embed.').waitFor();
+  const badLink = await hostile
+    .getByText('A link that must not run')
+    .evaluate((el) => el.closest('a')?.getAttribute('href') ?? null);
+  assert.ok(!badLink || !/^\s*javascript:/i.test(badLink), `unsafe link kept: ${badLink}`);
+  await hostile.getByText('A link that must not run').click();
+  assert.equal(await j.page.evaluate(() => (window as { __xss?: unknown }).__xss), undefined);
+  assert.deepEqual(dialogs, []);
+  await spinnerGone(j.page);
+  await j.shot('news-hostile');
+
+  // A news item without content says so.
+  await j.page.goBack();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await j.page.getByRole('button', { name: 'Go to slide 4' }).click();
+  await j.page.getByRole('button', { name: 'Read Overhead crane operator training' }).click();
+  await j.page.getByText('Content is empty').waitFor();
+
+  // A second Home on this installation does not open the questionnaire again.
+  await j.page.goto(j.appUrl + '/home');
+  await waitForTiles(j.page);
+  await j.page.waitForLoadState('networkidle');
+  assert.equal(j.context.pages().length, 1, 'the questionnaire opens once per installation');
+});
+
+test('the product tiles open subscribed lines only, and the overhead crane its sub-menu', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: { machineCategory: 'homelift' } });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  await j.page.goto(j.appUrl + '/home');
+  await waitForTiles(j.page);
+
+  // The overhead crane: a sub-menu of its two variants, whatever the subscriptions.
+  await j.page.getByRole('button', { name: 'Overhead Crane', exact: true }).click();
+  await j.page.waitForURL(j.appUrl + '/home-sub-product');
+  const sub = j.page.locator('app-home-sub-product');
+  const variants = sub.locator('.tile');
+  await variants.first().waitFor();
+  await spinnerGone(j.page);
+  assert.deepEqual(
+    await variants.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label'))),
+    ['Overhead Crane', 'Overhead Crane (Non-Podem)'],
+  );
+  assert.match((await variants.first().locator('img').getAttribute('src')) ?? '', /oc_p\.png$/);
+  await j.expectNoA11yViolations();
+  await j.shot('overhead-crane-menu');
+
+  // The demo account has no Non-Podem cranes: the toast, and nothing changes.
+  await sub.getByRole('button', { name: 'Overhead Crane (Non-Podem)' }).click();
+  await j.page.getByText("You didn't subscribe to this machine").waitFor();
+  assert.equal(await currentPath(j.page), '/home-sub-product');
+  assert.equal(await j.page.evaluate(() => localStorage.getItem('machineCategory')), 'homelift');
+  await j.shot('not-subscribed');
+
+  await sub.getByRole('button', { name: 'Overhead Crane', exact: true }).click();
+  await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
+  assert.equal(
+    await j.page.evaluate(() => localStorage.getItem('machineCategory')),
+    'overhead_crane',
+  );
+});
+
+test('an account without subscriptions is refused every product line', async (t) => {
+  const j = await startJourney(t, {
+    signedInAs: { username: 'empty', password: 'demo1234' },
+    storage: { machineCategory: 'vip_gh' },
+  });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  await j.page.goto(j.appUrl + '/home');
+  await waitForTiles(j.page);
+  await j.page.getByRole('button', { name: 'Home Lift', exact: true }).click();
+  await j.page.getByText("You didn't subscribe to this machine").waitFor();
+  assert.equal(await currentPath(j.page), '/home');
+  assert.equal(await j.page.evaluate(() => localStorage.getItem('machineCategory')), 'vip_gh');
+});
+
+test('home says so when its products cannot be fetched, and a pull tries again', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  j.allowConsoleErrors(/app-icon\.json/);
+  await j.dev.post('/__dev/faults', {
+    method: 'GET',
+    path: '/manage/api/maintenances/app/app-icon.json',
+    kind: '500',
+    times: 1,
+  });
+  await j.page.goto(j.appUrl + '/home');
+  await j.page.getByText('Unable to load your products').waitFor();
+  assert.equal(await j.page.locator('app-home .tile').count(), 0);
+  await spinnerGone(j.page);
+  await j.shot('products-failed');
+
+  // Pull to refresh: a finger drags the content down from the top.
+  const cdp = await j.context.newCDPSession(j.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 300);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', 300 + step * 15);
+  await touch('touchEnd', 600);
+  await waitForTiles(j.page);
+  assert.equal(await j.page.getByText('Unable to load your products').count(), 0);
+});

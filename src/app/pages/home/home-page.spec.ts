@@ -1,0 +1,307 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SystemLinks, TokenStore } from '../../platform/device-services';
+import { KeyValueStoreService } from '../../services/key-value-store-service';
+import { ToastService } from '../../services/toast-service';
+import { FakeSystemLinks } from '../../testing/fake-device-services';
+import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-providers';
+import { HomePage, QUESTIONNAIRE_KEY } from './home-page';
+import { Slides, SlidesFactory } from './slides';
+
+const api = 'http://localhost:8300/api/';
+const iconsUrl = 'http://localhost:8300/manage/api/maintenances/app/app-icon.json';
+const questionnaireUrl = 'http://localhost:8300/pages/questionnaire';
+
+const icons = {
+  homelift: 'http://pics.example.com/hl.png',
+  goodshoists: 'http://pics.example.com/gh.png',
+  vip_gh: 'http://pics.example.com/vip.png',
+  overhead_crane: 'http://pics.example.com/oc.png',
+  overhead_crane_p: 'http://pics.example.com/oc_p.png',
+  overhead_crane_np: 'http://pics.example.com/oc_np.png',
+};
+
+class StillSlides implements Slides {
+  startAutoplay(): void {}
+  activeIndex(): number {
+    return 0;
+  }
+  update(): void {}
+  destroy(): void {}
+}
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let backend: HttpTestingController;
+  let toasts: { message: string; color?: string }[];
+  let forwards: { url: string; state?: unknown }[];
+
+  function configure(native = false): void {
+    localStorage.clear();
+    toasts = [];
+    forwards = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp({ native }),
+        { provide: SlidesFactory, useValue: { create: () => new StillSlides() } },
+        {
+          provide: ToastService,
+          useValue: {
+            show: (message: string, color?: string) => {
+              toasts.push({ message, color });
+              return Promise.resolve();
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: (url: string, extras?: { state?: unknown }) => {
+              forwards.push({ url, state: extras?.state });
+              return Promise.resolve(true);
+            },
+          },
+        },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+  }
+
+  afterEach(() => backend.verify());
+
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const el = () => fixture.nativeElement as HTMLElement;
+  const tiles = () => Array.from(el().querySelectorAll<HTMLButtonElement>('.tile'));
+  const links = () => TestBed.inject(SystemLinks) as FakeSystemLinks;
+
+  /** Creates Home; the slider's own request is answered with no advertisements. */
+  async function create(): Promise<void> {
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    backend.expectOne(api + 'advertisement').flush({ data: [] });
+    await settle();
+  }
+
+  /** Answers the one request waiting, which must be this one. */
+  async function answer(url: string, body: object | 'fail'): Promise<TestRequest> {
+    const waiting = backend.match(() => true);
+    expect(waiting.map((r) => r.request.url)).toEqual([url]);
+    if (body === 'fail') waiting[0].flush({}, { status: 500, statusText: 'Server Error' });
+    else waiting[0].flush(body);
+    await settle();
+    return waiting[0];
+  }
+
+  async function enter(subscribed: string[] = ['goodshoists'], map: object = icons) {
+    const entered = page.ionViewWillEnter();
+    await settle();
+    await answer(api + 'profile', { data: { id: 1, subscribedServices: subscribed } });
+    await answer(iconsUrl, map);
+    await entered;
+    await settle();
+  }
+
+  it('asks for the subscriptions first, then the pictures, and shows tiles only after both', async () => {
+    configure();
+    await TestBed.inject(TokenStore).set('token-1');
+    localStorage.setItem('machineCategory', 'vip_gh');
+    await create();
+    const entered = page.ionViewWillEnter();
+    await settle();
+    expect(page.loading()).toBe(true);
+    expect(tiles()).toHaveLength(0);
+    await answer(api + 'profile', { data: { subscribedServices: ['homelift'] } });
+    expect(tiles()).toHaveLength(0);
+    const iconRequest = await answer(iconsUrl, icons);
+    await entered;
+    await settle();
+    expect(page.loading()).toBe(false);
+    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Home Lift',
+      'Goods Hoist',
+      'VIP Goods Hoist',
+      'Overhead Crane',
+    ]);
+    expect(tiles()[1].querySelector('img')?.getAttribute('src')).toBe(icons.goodshoists);
+    // The management server is asked with the app's usual headers.
+    expect(iconRequest.request.headers.get('Authorization')).toBe('Bearer token-1');
+    expect(iconRequest.request.headers.get('X-Machine-Category')).toBe('vip_gh');
+  });
+
+  const pictureCases: { name: string; native: boolean; value: unknown; shown: string }[] = [
+    {
+      name: 'a phone makes the first http secure',
+      native: true,
+      value: 'http://pics.example.com/a.png?from=http://b',
+      shown: 'https://pics.example.com/a.png?from=http://b',
+    },
+    {
+      name: 'a browser keeps the address',
+      native: false,
+      value: 'http://pics.example.com/a.png',
+      shown: 'http://pics.example.com/a.png',
+    },
+    {
+      name: 'a phone keeps an https address',
+      native: true,
+      value: 'https://pics.example.com/a.png',
+      shown: 'https://pics.example.com/a.png',
+    },
+    { name: 'a script address is refused', native: false, value: 'javascript:alert(1)', shown: '' },
+    { name: 'a missing picture', native: false, value: undefined, shown: '' },
+  ];
+
+  for (const c of pictureCases) {
+    it(`tile pictures: ${c.name}`, async () => {
+      configure(c.native);
+      await create();
+      await enter(['homelift'], { ...icons, homelift: c.value, other: 'http://x/y.png' });
+      const tile = tiles()[0];
+      expect(tile.querySelector('img')?.getAttribute('src') ?? '').toBe(c.shown);
+      if (c.shown === '') expect(tile.textContent?.trim()).toBe('Home Lift');
+    });
+  }
+
+  describe('tile taps', () => {
+    beforeEach(async () => {
+      configure();
+      localStorage.setItem('machineCategory', 'homelift');
+      await create();
+      await enter(['goodshoists']);
+    });
+
+    it('a subscribed line is stored and opens the breakdown tab', () => {
+      tiles()[1].click();
+      expect(localStorage.getItem('machineCategory')).toBe('goodshoists');
+      expect(forwards.map((f) => f.url)).toEqual(['/tabs/breakdown']);
+    });
+
+    it('another line gives the toast and changes nothing', () => {
+      tiles()[2].click();
+      expect(toasts).toEqual([
+        { message: "You didn't subscribe to this machine", color: 'danger' },
+      ]);
+      expect(localStorage.getItem('machineCategory')).toBe('homelift');
+      expect(forwards).toEqual([]);
+    });
+
+    it('the overhead crane opens its sub-menu whatever the subscriptions', () => {
+      tiles()[3].click();
+      expect(toasts).toEqual([]);
+      expect(forwards).toEqual([
+        {
+          url: '/home-sub-product',
+          state: {
+            data: {
+              buttons: [
+                { image: icons.overhead_crane_p, category: 'overhead_crane' },
+                { image: icons.overhead_crane_np, category: 'overhead_crane_np' },
+              ],
+              cover: '/assets/images/oc_bg.png',
+            },
+          },
+        },
+      ]);
+    });
+  });
+
+  describe('failures', () => {
+    beforeEach(() => configure());
+
+    it('a refused profile ends loading, says so, and asks for no pictures', async () => {
+      await create();
+      const entered = page.ionViewWillEnter();
+      await settle();
+      await answer(api + 'profile', 'fail');
+      await entered;
+      await settle();
+      expect(page.loading()).toBe(false);
+      expect(tiles()).toHaveLength(0);
+      expect(el().textContent).toContain('Unable to load your products');
+    });
+
+    it('a failed icon map says so, and a pull gesture tries again and completes', async () => {
+      await create();
+      const entered = page.ionViewWillEnter();
+      await settle();
+      await answer(api + 'profile', { data: { subscribedServices: [] } });
+      await answer(iconsUrl, 'fail');
+      await entered;
+      await settle();
+      expect(el().textContent).toContain('Unable to load your products');
+
+      const complete = vi.fn(() => Promise.resolve());
+      const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      await settle();
+      await answer(api + 'profile', { data: { subscribedServices: [] } });
+      await answer(iconsUrl, icons);
+      await pulled;
+      await settle();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(tiles()).toHaveLength(4);
+      expect(el().textContent).not.toContain('Unable to load your products');
+    });
+
+    it('a failed pull still completes the gesture and keeps the tiles it had', async () => {
+      await create();
+      await enter();
+      const complete = vi.fn(() => Promise.resolve());
+      const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+      await settle();
+      await answer(api + 'profile', 'fail');
+      await pulled;
+      await settle();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(tiles()).toHaveLength(4);
+      expect(page.loading()).toBe(false);
+    });
+  });
+
+  it('a pull renews the tiles but not the slides', async () => {
+    configure();
+    await create();
+    await enter();
+    const complete = vi.fn(() => Promise.resolve());
+    const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    await settle();
+    await answer(api + 'profile', { data: { subscribedServices: [] } });
+    await answer(iconsUrl, icons);
+    await pulled;
+    expect(backend.match(api + 'advertisement')).toEqual([]);
+  });
+
+  describe('the questionnaire', () => {
+    beforeEach(() => configure());
+
+    it('opens once per installation, in the system browser', async () => {
+      await create();
+      expect(links().opened).toEqual([questionnaireUrl]);
+      const store = TestBed.inject(KeyValueStoreService) as unknown as MemoryKeyValueStore;
+      expect(store.values.get(QUESTIONNAIRE_KEY)).toBe(true);
+
+      fixture.destroy();
+      await create();
+      expect(links().opened).toEqual([questionnaireUrl]);
+    });
+
+    it('does not open when the flag was stored before', async () => {
+      await TestBed.inject(KeyValueStoreService).set(QUESTIONNAIRE_KEY, true);
+      await create();
+      expect(links().opened).toEqual([]);
+    });
+
+    it('is not opened on showing Home again', async () => {
+      await create();
+      await enter();
+      await enter();
+      expect(links().opened).toEqual([questionnaireUrl]);
+    });
+  });
+});
