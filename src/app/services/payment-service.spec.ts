@@ -110,7 +110,7 @@ describe('PaymentService', () => {
       expect(payments.alertDialog).toBe(alert);
 
       alert.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap'));
-      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       await settle();
       expect(openAlerts()).toHaveLength(1);
     });
