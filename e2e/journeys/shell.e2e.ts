@@ -1,8 +1,37 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
 
 const countRequest = /\/(messages\/unread-count|quotations\/pending-count)(\?|$)/;
+
+/**
+ * The signed-in user record as the app's key-value store holds it, wherever that store lives.
+ * Given as text: the test runner's transpiler would add helpers the page does not have.
+ */
+const READ_STORED_USER = `(async () => {
+  const read = (request) => new Promise((done, fail) => {
+    request.onsuccess = () => done(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await read(indexedDB.open(info.name));
+    try {
+      for (const store of Array.from(db.objectStoreNames)) {
+        const value = await read(db.transaction(store).objectStore(store).get('user'));
+        if (value !== undefined && value !== null) return value;
+      }
+    } finally {
+      db.close();
+    }
+  }
+  return null;
+})()`;
+
+function storedUser(page: Page): Promise<unknown> {
+  return page.evaluate(READ_STORED_USER);
+}
 
 test('a signed-out start lands on the landing screen without a menu or badge counts', async (t) => {
   const j = await startJourney(t);
@@ -21,6 +50,12 @@ test('a signed-out start lands on the landing screen without a menu or badge cou
     true,
     'the side menu must be disabled on the landing screen',
   );
+
+  // Signed out, the menu offers sign-in and help, and shows nobody in its header.
+  assert.equal(await menu.locator('app-menu-user-profile').count(), 0, 'empty menu header');
+  assert.equal((await menu.locator('.sign-button').textContent())?.trim(), 'Sign In');
+  assert.equal((await menu.locator('.help-title').textContent())?.trim(), 'HELP');
+  assert.equal((await menu.locator('app-call-button').textContent())?.trim(), '+60 3-1234 5678');
 
   const requests = await j.dev.requests();
   assert.ok(
@@ -87,12 +122,22 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   await alert.waitFor({ state: 'detached' });
   assert.equal(j.page.url(), j.appUrl + '/tabs/machine');
   assert.ok(await j.page.evaluate(() => localStorage.getItem('token')));
+  assert.equal(
+    await menu.evaluate((m) => m.classList.contains('show-menu')),
+    true,
+    'Cancel leaves the menu open',
+  );
+  await menu.locator('app-menu-user-profile').waitFor();
+  assert.ok(await storedUser(j.page), 'the signed-in user is stored');
 
-  await j.page.evaluate(() => (document.querySelector('ion-menu') as any).open());
   await menu.getByRole('button', { name: 'Sign Out' }).click();
   await alert.getByRole('button', { name: 'Sure' }).click();
   await j.page.waitForURL(j.appUrl + '/landing');
   assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
-  assert.equal(await j.page.evaluate(() => localStorage.getItem('user')), null);
+  assert.equal(await storedUser(j.page), null, 'sign-out forgets the stored user');
+  await menu.locator('app-menu-user-profile').waitFor({ state: 'detached' });
+  assert.equal((await menu.locator('.sign-button').textContent())?.trim(), 'Sign In');
+  await alert.waitFor({ state: 'detached' });
+  await j.page.locator('app-landing').getByText('Login', { exact: true }).waitFor();
   await j.shot('signed-out');
 });

@@ -39,7 +39,7 @@ describe('navigation map and guards', () => {
   });
 
   it('guards exactly the signed-in screens, and the sign-in screens for guests', () => {
-    const guarded = Object.fromEntries(
+    const guards = Object.fromEntries(
       createRoutes('landing')
         .filter((r) => r.path)
         .map((r) => [
@@ -47,19 +47,28 @@ describe('navigation map and guards', () => {
           (r.canActivate ?? []).map((g) => (g as { name: string }).name).join() || 'none',
         ]),
     );
-    expect(guarded).toMatchObject({ login: 'GuestGuard', landing: 'GuestGuard', payment: 'none' });
-    for (const open of ['payment', 'remote-content', 'home-sub-product'])
-      expect(guarded[open]).toBe('none');
-    for (const closed of [
-      'feedback',
-      'quotation',
-      'home',
-      'profile',
-      'qr-scanner',
-      'rating',
-      'change-password',
-    ])
-      expect(guarded[closed]).toBe('AuthGuard');
+    expect(guards).toEqual({
+      feedback: 'AuthGuard',
+      quotation: 'AuthGuard',
+      'news-event-detail': 'AuthGuard',
+      announcement: 'AuthGuard',
+      'announcement-detail': 'AuthGuard',
+      login: 'GuestGuard',
+      landing: 'GuestGuard',
+      home: 'AuthGuard',
+      payment: 'none',
+      profile: 'AuthGuard',
+      'sales-person': 'AuthGuard',
+      'qr-scanner': 'AuthGuard',
+      'user-manual': 'AuthGuard',
+      'remote-content': 'none',
+      rating: 'AuthGuard',
+      'home-sub-product': 'none',
+      'change-password': 'AuthGuard',
+    });
+    const [first, ...rest] = createRoutes('home');
+    expect(first).toMatchObject({ path: '', pathMatch: 'full', redirectTo: 'home' });
+    expect(rest.at(-1)?.canActivate).toBeUndefined();
   });
 
   const entryCases: {
@@ -102,16 +111,26 @@ describe('navigation map and guards', () => {
     expect(router.url).toBe('/home');
   });
 
-  it('open screens need no token, and unknown addresses end on the breakdown tab', async () => {
-    const router = await start('landing', null);
-    await router.navigateByUrl('/payment');
-    expect(router.url).toBe('/payment');
-    await router.navigateByUrl('/home-sub-product');
-    expect(router.url).toBe('/home-sub-product');
-    await router.navigateByUrl('/breakdown');
-    expect(router.url).toBe('/tabs/breakdown');
-    await router.navigateByUrl('/no/such/screen');
-    expect(router.url).toBe('/tabs/breakdown');
-    // These navigations load the real screens' code, which takes a while on a busy machine.
-  }, 20_000);
+  for (const token of [null, 'tok']) {
+    it(`open screens and tabs need no token (${token ? 'signed in' : 'signed out'}); unknown addresses end on the breakdown tab`, async () => {
+      const router = await start(token ? 'home' : 'landing', token);
+      const visits: [string, string][] = [
+        ['/payment', '/payment'],
+        ['/remote-content', '/remote-content'],
+        ['/home-sub-product', '/home-sub-product'],
+        ['/tabs/machine', '/tabs/machine'],
+        ['/tabs/schedule', '/tabs/schedule'],
+        ['/tabs/breakdown', '/tabs/breakdown'],
+        // Away from the tab again, so that landing on it is the redirect's doing.
+        ['/home-sub-product', '/home-sub-product'],
+        ['/breakdown', '/tabs/breakdown'],
+        ['/no/such/screen', '/tabs/breakdown'],
+      ];
+      for (const [url, lands] of visits) {
+        await router.navigateByUrl(url);
+        expect(router.url, url).toBe(lands);
+      }
+      // These navigations load the real screens' code, which takes a while on a busy machine.
+    }, 30_000);
+  }
 });

@@ -1,6 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { BrowserDeviceIdentity } from '../platform/browser-services';
 import { DeviceIdentity, TokenStore } from '../platform/device-services';
 import { FakeDeviceIdentity } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
@@ -52,6 +53,17 @@ describe('AuthService', () => {
       'Unable to initialized login, please try again later',
       'danger',
     );
+  });
+
+  it('off a device the identity is the fixed demo one', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        { provide: DeviceIdentity, useClass: BrowserDeviceIdentity },
+      ],
+    });
+    expect(await TestBed.inject(AuthService).getUniqueDeviceId()).toBe('demo_unique_device_id');
   });
 
   it('asks for the remembered identity of this phone, encoded into the path', async () => {

@@ -93,6 +93,62 @@ describe('HttpService and the request decorators', () => {
     req.flush({});
   });
 
+  const queryCases: {
+    name: string;
+    path: string;
+    query: Record<string, string | number>;
+    sent: string;
+  }[] = [
+    {
+      name: 'a plus sign, which must not turn into a space',
+      path: 'contacts',
+      query: { phone: '+60 12-345' },
+      sent: 'contacts?phone=%2B60%2012-345',
+    },
+    {
+      name: 'characters that would start another parameter',
+      path: 'schedules?page=1',
+      query: { type: 'a&b' },
+      sent: 'schedules?page=1&type=a%26b',
+    },
+    {
+      name: 'an encoded value already in the path',
+      path: 'change-password?id=a%2Bb',
+      query: {},
+      sent: 'change-password?id=a%2Bb',
+    },
+    { name: 'a number', path: 'messages', query: { page: 3 }, sent: 'messages?page=3' },
+  ];
+  for (const c of queryCases) {
+    it(`sends query values exactly: ${c.name}`, () => {
+      void firstValueFrom(http.get(c.path, c.query));
+      const req = backend.expectOne(() => true);
+      expect(req.request.urlWithParams).toBe(api + c.sent);
+      req.flush({});
+    });
+  }
+
+  it('sends extra headers along, each header once, the decorators having the last word', async () => {
+    await tokens.set('tok');
+    const extra = {
+      'Accept-Language': 'ms',
+      Authorization: 'Bearer stale',
+      'X-Requested-With': 'x',
+    };
+    void firstValueFrom(http.get('profile', {}, extra));
+    void firstValueFrom(http.post('feedback', {}, extra));
+    void firstValueFrom(http.delete('messages/1', extra));
+    const sent = backend.match(() => true);
+    expect(sent.map((r) => r.request.method)).toEqual(['GET', 'POST', 'DELETE']);
+    for (const req of sent) {
+      const headers = req.request.headers;
+      expect(headers.getAll('Accept-Language'), req.request.method).toEqual(['ms']);
+      expect(headers.getAll('Authorization')).toEqual(['Bearer tok']);
+      expect(headers.getAll('X-Requested-With')).toEqual(['XMLHttpRequest']);
+      req.flush({});
+    }
+  });
+
   it('posts JSON and deletes without a body', () => {
     void firstValueFrom(http.post('breakdown-requests', { category: 'homelift' }));
     const post = backend.expectOne(api + 'breakdown-requests');

@@ -32,8 +32,10 @@ export class LogoutService {
   }
 
   async proceedLogout(): Promise<void> {
-    await this.tokens.remove();
-    await this.store.remove('user');
+    // A store that refuses to forget must not keep the customer on a signed-in screen: the
+    // token's in-memory copy is gone either way, so sign-out goes on to the landing screen.
+    await this.tokens.remove().catch(() => console.warn('stored token could not be removed'));
+    await this.store.remove('user').catch(() => console.warn('stored user could not be removed'));
     // Replacing the history entry keeps Back from returning to a signed-in screen.
     void this.router.navigateByUrl('/landing', { replaceUrl: true });
     this.loggedOut.next();

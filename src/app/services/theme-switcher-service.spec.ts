@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { createRoutes } from '../app.routes';
+import { TabsPageModule } from '../pages/tabs/tabs-page.routes';
 import { StatusBar, TokenStore } from '../platform/device-services';
 import { FakeStatusBar } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
@@ -38,6 +40,18 @@ describe('ThemeSwitcherService', () => {
     }
     routeChanges.next('/nowhere');
     expect(bodyClasses()).toEqual(['dark']);
+  });
+
+  it('gives every screen of the navigation map and the tab bar a theme of its own', () => {
+    const tabs = TabsPageModule.find((r) => r.path === 'tabs')?.children ?? [];
+    const addresses = [
+      ...createRoutes('landing')
+        .filter((r) => r.path)
+        .map((r) => '/' + r.path),
+      ...tabs.map((r) => '/tabs/' + r.path),
+    ];
+    expect(addresses.length).toBe(23);
+    expect(addresses.filter((a) => !(a in environment.themeByRoute))).toEqual([]);
   });
 
   it('a navigation drops the keyboard mark together with the other classes', () => {
