@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { RootNavService } from './services/root-nav-service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../environments/settings';
@@ -387,6 +388,20 @@ describe('AppComponent start-up and side menu', () => {
     items.forEach((item) => item.click());
     expect(forward.mock.calls.map(([path]) => path)).toEqual(MENU_ITEMS.map((i) => i.path));
     expect(close).toHaveBeenCalledTimes(MENU_ITEMS.length);
+  });
+
+  it('a tap on the user in the menu header opens the profile and closes the menu', async () => {
+    setUp('tok');
+    await TestBed.inject(KeyValueStoreService).set('user', { name: 'Ana', customer: {} });
+    const close = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+    const push = vi.spyOn(TestBed.inject(RootNavService), 'push').mockResolvedValue(true);
+    const { root } = await render();
+    TestBed.inject(HttpTestingController)
+      .match(() => true)
+      .forEach((r) => r.flush({ data: 0 }));
+    (root.querySelector('.menu-header [role="button"]') as HTMLElement).click();
+    expect(push).toHaveBeenCalledExactlyOnceWith('/profile');
+    expect(close).toHaveBeenCalledOnce();
   });
 
   const footerCases: { token: string | null; button: string; effect: string }[] = [

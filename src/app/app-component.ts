@@ -193,6 +193,11 @@ export class AppComponent {
     else void this.nav.navigateForward(item.path);
   }
 
+  /** The profile opens from the menu's header; the menu gets out of its way. */
+  protected closeMenu(): void {
+    void this.menuController.close();
+  }
+
   protected signIn(): void {
     void this.menuController.close();
     void this.nav.navigateForward('/login');

@@ -164,10 +164,12 @@ const TOKEN_KEY = 'token';
 
 export class NativeTokenStore extends TokenStore {
   private token: string | null = null;
+  /** Keychain on iOS, Keystore-sealed storage on Android. */
+  protected vault: Pick<typeof SecureStorage, 'get' | 'set' | 'remove'> = SecureStorage;
 
   async load(): Promise<void> {
     try {
-      const stored = await SecureStorage.get(TOKEN_KEY);
+      const stored = await this.vault.get(TOKEN_KEY);
       this.token = typeof stored === 'string' ? stored : null;
     } catch {
       this.token = null;
@@ -177,11 +179,12 @@ export class NativeTokenStore extends TokenStore {
     return this.token;
   }
   async set(token: string): Promise<void> {
+    // Signed in only once the token is kept: a failed save must not leave a half sign-in.
+    await this.vault.set(TOKEN_KEY, token);
     this.token = token;
-    await SecureStorage.set(TOKEN_KEY, token);
   }
   async remove(): Promise<void> {
     this.token = null;
-    await SecureStorage.remove(TOKEN_KEY);
+    await this.vault.remove(TOKEN_KEY);
   }
 }
