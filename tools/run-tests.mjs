@@ -10,6 +10,8 @@ const suites = [
   { name: 'unit', command: 'npm', args: ['run', '--silent', 'test:unit'] },
   { name: 'server', command: 'npm', args: ['run', '--silent', 'test:server'] },
   { name: 'e2e', command: 'npm', args: ['run', '--silent', 'test:e2e'] },
+  // The phone projects take the production build: `cap sync` must go through on a clean machine.
+  { name: 'native', command: 'npm', args: ['run', '--silent', 'native:sync'] },
 ];
 
 const only = process.argv.slice(2);
