@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { calm, recordDialogs } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -59,20 +60,6 @@ async function slideOpen(page: Page, subject: string): Promise<void> {
   await row(page, subject).getByText('Delete').waitFor({ state: 'visible' });
 }
 
-/** Lets screen transitions and the overlay's delayed hide finish, so a picture shows the end state. */
-async function calm(page: Page) {
-  await page
-    .locator('app-fixed-spinner.global-loading-indicator .container')
-    .waitFor({ state: 'hidden' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
 const openDetailOf = async (page: Page, subject: string) => {
   await row(page, subject).locator('ion-item').click();
   await page.locator('app-announcement-detail .subject').filter({ hasText: subject }).waitFor();
@@ -85,11 +72,7 @@ const backToList = async (page: Page) => {
 
 test('reads announcements: the badge, a greyed row, the formatted body, a harmless payload', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });
-  const dialogs: string[] = [];
-  j.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(j.page);
 
   await j.page.goto(j.appUrl + '/announcement');
   await rows(j.page).first().waitFor();

@@ -2,20 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
+import { noLoadingDialog, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
-
-async function spinnerGone(page: Page): Promise<void> {
-  await page
-    .locator('app-fixed-spinner [role=status]')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'detached' });
-}
-
-async function noLoadingDialog(page: Page): Promise<void> {
-  await page.locator('ion-loading').first().waitFor({ state: 'detached' });
-}
 
 /** What the map shows: the provider's position with a pin, or the country without one. */
 function mapQuery(page: Page): Promise<string> {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { noLoadingDialog } from '../support/screen';
 import { e2eOutputDir } from '../support/paths';
 
 const demo = { username: 'demo', password: 'demo1234' };
@@ -90,10 +91,6 @@ async function pressBackButton(page: Page): Promise<void> {
     const run = (i) => handlers[i] && handlers[i].handler(() => run(i + 1));
     run(0);
   })()`);
-}
-
-async function noLoadingDialog(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 test('checks out a visit in progress: rating, a wrong code, then the code on the technician page', async (t) => {

@@ -2,40 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { handedOff, openFromSideMenu, recordHandOffs } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const nosales = { username: 'nosales', password: 'demo1234' };
 
-/** Keeps what the app hands to the phone (dialer, mail app, maps) instead of leaving the page. */
-async function recordHandOffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __handedOff: string[]; open: (url?: string | URL) => null };
-    w.__handedOff = [];
-    w.open = (url) => {
-      w.__handedOff.push(String(url));
-      return null;
-    };
-  });
-}
-
-function handedOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __handedOff: string[] }).__handedOff);
-}
-
 /** From a service screen, once start-up has cached the contacts, through the side menu. */
 async function openContacts(j: Journey): Promise<void> {
-  await j.page.goto(j.appUrl + '/tabs/breakdown');
-  await j.page.waitForLoadState('networkidle');
-  await j.page.locator('ion-menu-button:visible').first().click();
-  // The menu takes no taps of its own until it has finished opening, as on a phone.
-  await j.page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
-  );
-  await j.page.locator('ion-menu ion-item', { hasText: 'Salesperson' }).click();
-  await j.page.waitForURL(j.appUrl + '/sales-person');
-  await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await openFromSideMenu(j, 'Salesperson', '/sales-person');
   // The screen before has slid away once it is the only page still shown.
   await j.page.waitForFunction(
     () =>

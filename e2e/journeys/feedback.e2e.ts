@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { noLoadingDialog } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const THANKS = 'Thanks you for your feedback, we will review your feedback as soon as possible.';
@@ -20,11 +21,6 @@ const feedbackSent = async (j: Journey) =>
 const subjectField = (page: Page) => page.getByLabel('Your feedback subject');
 const messageField = (page: Page) => page.getByLabel('How can we improve?');
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true });
-
-/** No loading dialog may be left over a screen once its request has ended. */
-async function assertNoLoadingDialog(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-}
 
 test('sends feedback on the service provider and is back on the breakdown screen', async (t) => {
   const j = await startJourney(t, {
@@ -49,7 +45,7 @@ test('sends feedback on the service provider and is back on the breakdown screen
   await submit(j.page).click();
   await j.page.getByText(THANKS).waitFor();
   await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
-  await assertNoLoadingDialog(j.page);
+  await noLoadingDialog(j.page);
   await j.shot('thanks');
 
   const sent = await feedbackSent(j);
@@ -75,7 +71,7 @@ test('feedback the server could not take stays on the form with what was typed',
   await messageField(j.page).fill('The hoist rattles at the third floor.');
   await submit(j.page).click();
   await j.page.getByText('Unable to submit feedback').waitFor();
-  await assertNoLoadingDialog(j.page);
+  await noLoadingDialog(j.page);
   assert.equal(new URL(j.page.url()).pathname, '/feedback');
   assert.equal(await subjectField(j.page).inputValue(), 'Noise');
   assert.equal(await messageField(j.page).inputValue(), 'The hoist rattles at the third floor.');

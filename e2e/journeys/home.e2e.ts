@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { recordDialogs, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -30,15 +31,6 @@ async function waitForTiles(page: Page): Promise<void> {
   await spinnerGone(page);
 }
 
-/** The shown screen's spinner has gone (a screen in the back stack keeps its own as it was). */
-async function spinnerGone(page: Page): Promise<void> {
-  await page
-    .locator('app-fixed-spinner [role=status]')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'detached' });
-}
-
 async function currentPath(page: Page): Promise<string> {
   return new URL(page.url()).pathname;
 }
@@ -46,11 +38,7 @@ async function currentPath(page: Page): Promise<string> {
 test('home shows the news slides and product tiles, and a slide opens its news page', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });
   await servePicturesOverHttp(j);
-  const dialogs: string[] = [];
-  j.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(j.page);
 
   // The first Home of an installation opens the questionnaire in a window of its own.
   const questionnaire = j.context.waitForEvent('page');

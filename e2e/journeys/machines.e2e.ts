@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
+import { spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -26,14 +27,6 @@ async function waitForScrollTop(page: Page, content: Locator, offset: number): P
     },
     { el: handle, offset },
   );
-}
-
-async function spinnerGone(page: Page): Promise<void> {
-  await page
-    .locator('app-fixed-spinner [role=status]')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'detached' });
 }
 
 test('the machine register lists the chosen line, opens a machine in place and comes back to the same place', async (t) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { openFromSideMenu } from '../support/screen';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -185,17 +186,7 @@ test(
 
     await openManuals(j, 'homelift');
     // The customer comes to the manuals from a service screen, through the side menu.
-    await j.page.goto(j.appUrl + '/tabs/breakdown');
-    await j.page.waitForLoadState('networkidle');
-    await j.page.locator('ion-menu-button:visible').first().click();
-    await j.page.waitForFunction(() =>
-      (
-        document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-      )?.isOpen(),
-    );
-    await j.page.locator('ion-menu ion-item', { hasText: 'User Manual' }).click();
-    await j.page.waitForURL(j.appUrl + '/user-manual');
-    await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await openFromSideMenu(j, 'User Manual', '/user-manual');
     await manualRows(j.page).filter({ hasText: pdfTitle }).click();
     await j.page.waitForURL(j.appUrl + '/remote-content');
     const screen = j.page.locator('app-remote-content');

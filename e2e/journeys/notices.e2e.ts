@@ -2,37 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { handedOff, landingLogin, recordHandOffs } from '../support/screen';
 
 const MAINTENANCE_PATH = '/manage/api/maintenances/app/under-maintenance';
 const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=com.corvane.customer';
 const IOS_STORE = 'itms-apps://apps.apple.com/app/id000000000';
 
-/** Keeps what the app hands to the system (the store page) instead of leaving the page. */
-async function recordHandOffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __handedOff: string[]; open: (url?: string | URL) => null };
-    w.__handedOff = [];
-    w.open = (url) => {
-      w.__handedOff.push(String(url));
-      return null;
-    };
-  });
-}
-
-/** The landing screen's way in; it leads to another address, so it is drawn as a link. */
-function landingLogin(page: Page) {
-  const name = /^login$/i;
-  return page
-    .locator('app-landing')
-    .getByRole('link', { name })
-    .or(page.locator('app-landing').getByRole('button', { name }));
-}
-
 /** The store pages handed to the system (Home may also open its questionnaire). */
 const storeHandOffs = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { __handedOff: string[] }).__handedOff)).filter(
-    (url) => url === ANDROID_STORE || url === IOS_STORE,
-  );
+  (await handedOff(page)).filter((url) => url === ANDROID_STORE || url === IOS_STORE);
 
 async function maintenanceChecks(j: Journey): Promise<number> {
   return (await j.dev.requests()).filter((r) => r.url === MAINTENANCE_PATH && r.status !== null)

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { openLoginFromLanding } from '../support/screen';
 
 const ARREARS = { username: 'arrears', password: 'demo1234' };
 
@@ -15,14 +16,7 @@ async function unremembered(j: Journey): Promise<void> {
 
 /** Signs in the way a customer does: from the landing screen's LOGIN to the form. */
 async function signInFromLanding(j: Journey): Promise<void> {
-  await j.page.goto(j.appUrl + '/landing');
-  const login = 'LOGIN';
-  await j.page
-    .locator('app-landing')
-    .getByRole('link', { name: login })
-    .or(j.page.locator('app-landing').getByRole('button', { name: login }))
-    .click();
-  await j.page.waitForURL(j.appUrl + '/login');
+  await openLoginFromLanding(j);
   await j.signIn(ARREARS.username, ARREARS.password);
 }
 

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiSignIn } from '../support/sign-in';
 import { startJourney, type Journey } from '../support/journey';
+import { noLoadingDialog } from '../support/screen';
 
 const PASSWORD = 'demo1234';
 
@@ -18,11 +19,6 @@ async function openProfileFromMenu(j: Journey, name: string): Promise<void> {
   // The user block opens the profile but leaves the menu open; the customer puts it away.
   await j.page.keyboard.press('Escape');
   await j.page.locator('ion-menu .menu-content').waitFor({ state: 'hidden' });
-}
-
-/** Waits until no loading dialog is left on the screen. */
-async function noLoadingDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
 
 /** The label and value lines of each row of the profile table, in screen order. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { calm } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -58,20 +59,6 @@ const settled = async (page: Page) => {
     .locator('app-fixed-spinner.global-loading-indicator .container')
     .waitFor({ state: 'hidden' });
 };
-
-/** Lets screen transitions and the overlay's delayed hide finish, so a picture shows the end state. */
-async function calm(page: Page) {
-  await page
-    .locator('app-fixed-spinner.global-loading-indicator .container')
-    .waitFor({ state: 'hidden' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDING as it was', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });

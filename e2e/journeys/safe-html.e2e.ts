@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import { ATTACKER_ORIGIN, BENIGN_HTML, HOSTILE_HTML } from '../../src/app/pipes/safe-html-cases';
 import { SAFE_HTML_OPTIONS, addNoopenerToTargetLinks } from '../../src/app/pipes/safe-html-options';
 import { startJourney } from '../support/journey';
+import { recordDialogs } from '../support/screen';
 
 const purifyScript = createRequire(import.meta.url).resolve('dompurify/purify.min.js');
 
@@ -18,11 +19,7 @@ const UNCLEANED_CONTROL =
 
 test('server HTML cleaned by the app rules runs nothing and reaches nowhere in Chromium', async (t) => {
   const j = await startJourney(t);
-  const dialogs: string[] = [];
-  j.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(j.page);
 
   await j.page.goto(j.appUrl + '/landing');
   await j.page.waitForURL(j.appUrl + '/landing');

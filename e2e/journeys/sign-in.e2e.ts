@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { landingLogin, noLoadingDialog, openLoginFromLanding } from '../support/screen';
 
 const PASSWORD = 'demo1234';
 const INVALID = 'Opps! Invalid Username or Password';
@@ -11,30 +12,10 @@ function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-/** Waits until no loading dialog is left on the screen. */
-async function noLoadingDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-}
-
 /** The bodies of the requests to one API path that reached the server, oldest first. */
 async function bodiesSentTo(j: Journey, path: string): Promise<unknown[]> {
   const requests = await j.dev.requests();
   return requests.filter((r) => new URL(r.url, j.apiOrigin).pathname === path).map((r) => r.body);
-}
-
-/** The landing screen's way in; it leads to another address, so it may be drawn as a link. */
-function landingLogin(page: Page) {
-  const name = /^login$/i;
-  return page
-    .locator('app-landing')
-    .getByRole('link', { name })
-    .or(page.locator('app-landing').getByRole('button', { name }));
-}
-
-async function openLoginFromLanding(j: Journey): Promise<void> {
-  await j.page.goto(j.appUrl + '/landing');
-  await landingLogin(j.page).click();
-  await j.page.waitForURL(j.appUrl + '/login');
 }
 
 test('signs in from the landing screen: a wrong password and a lost connection show the error line, the right one lands on Home for good', async (t) => {

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { MessageRecord } from '../../services/notification-service';
+import { navigationData } from '../navigation-data';
 
 /** One announcement in full: subject, when it was sent and its formatted body. */
 @Component({
@@ -28,12 +29,5 @@ import { MessageRecord } from '../../services/notification-service';
 })
 export class AnnouncementDetailPage {
   /** Taken once, when the screen is created, from the row that was opened. */
-  readonly message: MessageRecord | null = receivedMessage(inject(Router));
-}
-
-function receivedMessage(router: Router): MessageRecord | null {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  const data: unknown = (state as Record<string, unknown> | null)?.['data'];
-  if (typeof data !== 'object' || data === null) return null;
-  return data as MessageRecord;
+  readonly message: MessageRecord | null = navigationData(inject(Router)) as MessageRecord | null;
 }

@@ -16,6 +16,7 @@ import { AuthService } from '../../services/auth-service';
 import { LoadingService } from '../../services/loading-service';
 import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
+import { typedText } from '../typed-text';
 
 export const PASSWORDS_DIFFER = 'Password and Re-password not equal';
 export const PASSWORD_BLANK = 'Password Cannot be blank';
@@ -69,8 +70,7 @@ export class ChangePasswordPage {
   readonly error = signal('');
 
   protected typed(field: 'password' | 'repassword', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this[field].set(value);
+    this[field].set(typedText(event));
   }
 
   async save(): Promise<void> {

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LoadingService } from '../../services/loading-service';
 import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
+import { typedText } from '../typed-text';
 
 export const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
 export const FEEDBACK_THANKS =
@@ -58,8 +59,7 @@ export class FeedbackPage {
   private sending = false;
 
   protected typed(field: 'subject' | 'message', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this[field].set(value);
+    this[field].set(typedText(event));
   }
 
   async submit(): Promise<void> {

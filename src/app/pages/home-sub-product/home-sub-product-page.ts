@@ -10,6 +10,7 @@ import { FixedSpinner } from '../../components/fixed-spinner';
 import { MachineCategoryPipe } from '../../pipes/machine-category-pipe';
 import { SelectProductService } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
+import { navigationData } from '../navigation-data';
 
 /** One button of a product sub-menu: its picture and the product line it selects. */
 export interface SubProductButton {
@@ -77,9 +78,8 @@ export class HomeSubProductPage {
   }
 
   private receivedMenu(): SubProductMenu | null {
-    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
-    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
-    if (typeof data !== 'object' || data === null) return null;
+    const data = navigationData(this.router);
+    if (data === null) return null;
     const { buttons, cover } = data as Partial<Record<keyof SubProductMenu, unknown>>;
     if (!Array.isArray(buttons)) return null;
     return {

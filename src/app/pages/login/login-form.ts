@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService, LoginReply } from '../../services/auth-service';
 import { LoadingService } from '../../services/loading-service';
 import { PushService } from '../../services/push-service';
+import { typedText } from '../typed-text';
 import { DeviceFields, readDeviceFields } from './device-fields';
 
 /** The sign-in form, sent whole as the body of the login request, in this field order. */
@@ -51,8 +52,7 @@ export class LoginForm implements OnInit {
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.patch({ [field]: value ?? '' });
+    this.patch({ [field]: typedText(event) });
   }
 
   protected rememberChanged(event: Event): void {

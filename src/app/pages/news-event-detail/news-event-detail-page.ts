@@ -12,6 +12,7 @@ import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { AdvertisementRecord, NewsService } from '../../services/news-service';
 import { pictureOf } from '../home/advertisement-slider';
+import { navigationData } from '../navigation-data';
 import { contentHtml } from './delta-html';
 
 /** The picture is asked for in the size the page draws it. */
@@ -82,9 +83,8 @@ export class NewsEventDetailPage {
   }
 
   private receivedAdvertisement(): AdvertisementRecord | null {
-    const state: unknown = this.router.currentNavigation()?.extras.state ?? history.state;
-    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
-    if (typeof data !== 'object' || data === null) return null;
+    const data = navigationData(this.router);
+    if (data === null) return null;
     const { id } = data as { id?: unknown };
     const usable = typeof id === 'number' || (typeof id === 'string' && id !== '');
     return usable ? (data as AdvertisementRecord) : null;

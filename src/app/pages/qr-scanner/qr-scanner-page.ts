@@ -12,8 +12,9 @@ import { Subscription } from 'rxjs';
 import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
 import { QrScanner } from '../../platform/device-services';
 import { LoadingService } from '../../services/loading-service';
-import { CheckoutAnswer, ScheduleService, ServiceOrder } from '../../services/schedule-service';
+import { CheckoutAnswer, ScheduleService } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
+import { navigationServiceOrder } from '../navigation-data';
 import { ScanWindow } from './scan-window';
 
 /** The page body loses the inline style the camera preview left on it this long after leaving. */
@@ -43,7 +44,7 @@ export class QrScannerPage implements OnDestroy {
   private readonly toast = inject(ToastService);
 
   /** Read when the page is created: the navigation that opened it carries the visit. */
-  private readonly order = this.receivedOrder();
+  private readonly order = navigationServiceOrder(this.router);
   private scanning: Subscription | null = null;
   private opened = false;
   private left = false;
@@ -170,13 +171,5 @@ export class QrScannerPage implements OnDestroy {
     this.scanning = null;
     if (this.isNative) await this.scanner.stop().catch(() => undefined);
     setTimeout(() => document.body.removeAttribute('style'), BODY_STYLE_CLEANUP_MS);
-  }
-
-  private receivedOrder(): ServiceOrder | null {
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
-    if (typeof data !== 'object' || data === null) return null;
-    const order = data as ServiceOrder;
-    return order.id === undefined || order.id === null || order.id === '' ? null : order;
   }
 }

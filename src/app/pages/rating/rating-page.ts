@@ -15,6 +15,7 @@ import { LoadingService } from '../../services/loading-service';
 import { RootNavService } from '../../services/root-nav-service';
 import { RatingValues, ScheduleService, ServiceOrder } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
+import { navigationServiceOrder } from '../navigation-data';
 import { StarRating } from './star-rating';
 
 /** A criterion's earlier stars, or none given. */
@@ -60,7 +61,7 @@ export class RatingPage implements OnInit {
   });
 
   ngOnInit(): void {
-    const order = this.receivedOrder();
+    const order = navigationServiceOrder(this.router);
     if (order === null) {
       void this.toast.show('Invalid Navigation');
       void this.nav.back();
@@ -103,13 +104,5 @@ export class RatingPage implements OnInit {
       await this.rootNav.push('/qr-scanner', { state: { data: order } }).catch(() => false);
     }
     this.submitting.set(false);
-  }
-
-  private receivedOrder(): ServiceOrder | null {
-    const state = this.router.currentNavigation()?.extras.state ?? history.state;
-    const data: unknown = (state as Record<string, unknown> | null)?.['data'];
-    if (typeof data !== 'object' || data === null) return null;
-    const order = data as ServiceOrder;
-    return order.id === undefined || order.id === null || order.id === '' ? null : order;
   }
 }

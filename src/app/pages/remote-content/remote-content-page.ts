@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../../services/web-address';
+import { navigationState } from '../navigation-data';
 import { DocumentRequest } from './document-request';
 import { PdfDocumentViewer } from './pdf-document-viewer';
 
@@ -42,11 +43,7 @@ export class RemoteContentPage {
 }
 
 function readRequest(router: Router): DocumentRequest {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  const record = (typeof state === 'object' && state !== null ? state : {}) as Record<
-    string,
-    unknown
-  >;
+  const record = navigationState(router) ?? {};
   const text = (key: keyof DocumentRequest) =>
     typeof record[key] === 'string' ? (record[key] as string) : '';
   return { type: text('type'), url: text('url'), title: text('title'), subtitle: text('subtitle') };
