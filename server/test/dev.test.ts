@@ -32,6 +32,21 @@ describe('development controls are guarded', () => {
     });
   }
 
+  test('refused when a page of another site sends them from this machine', async () => {
+    const cases: [string | undefined, number][] = [
+      ['https://evil.example', 404],
+      ['null', 404],
+      ['http://localhost:8100', 200],
+      ['http://127.0.0.1:4200', 200],
+      [undefined, 200],
+    ];
+    for (const [origin, status] of cases) {
+      const headers: Record<string, string> = origin === undefined ? {} : { origin };
+      const r = await dev.call('GET', '/__dev/accounts', { headers });
+      assert.equal(r.status, status, `origin ${origin}`);
+    }
+  });
+
   test('refused controls change nothing', async () => {
     await dev.call('POST', '/__dev/maintenance', { body: { on: true }, ip: '10.0.0.5' });
     await production.call('POST', '/__dev/maintenance', { body: { on: true } });

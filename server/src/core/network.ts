@@ -12,7 +12,24 @@ export function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A request a web page sent carries its page's origin. Pages of other sites, opened in a browser
+ * on this machine, reach the server from loopback too; only this machine's own pages may drive
+ * the controls. Scripts and tests send no origin.
+ */
+function fromLocalPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return localHosts.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Development controls and the technician page: only outside production, only from this machine. */
 export function devAllowed(mode: string, request: FastifyRequest): boolean {
-  return mode !== 'production' && isLoopback(request);
+  return mode !== 'production' && isLoopback(request) && fromLocalPage(request);
 }
