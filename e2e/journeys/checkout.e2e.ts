@@ -102,6 +102,10 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
 
   await openReportInProgress(page, j.appUrl);
   await page.getByText('Rate This Service Provider').waitFor();
+  assert.equal(
+    (await page.locator('app-rating-page .card-title').innerText()).trim(),
+    'Rate This Service Provider',
+  );
   await page.locator('app-rating-page').getByText('Corvane Service Centre Klang Valley').waitFor();
   await stars(page, 'Performance', 4).click();
   await stars(page, 'Attitude', 5).click();

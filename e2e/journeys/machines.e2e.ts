@@ -88,6 +88,11 @@ test('the machine register lists the chosen line, opens a machine in place and c
     'PMA No.#',
   ]);
   assert.equal(await card.locator('td').nth(4).textContent(), pma.replace(/^PMA:\s*/, ''));
+  // The captions read as written (innerText is what the screen draws, letter case included).
+  assert.deepEqual(
+    (await card.locator('caption').allInnerTexts()).map((c) => c.trim()),
+    ['Site Address', 'MACHINE DETAILS'],
+  );
   // The card fades in after a second; wait for it before the picture.
   await j.page.waitForFunction(() => {
     const el = document.querySelector('app-machines-page app-machine-detail-card');

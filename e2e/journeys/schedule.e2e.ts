@@ -132,6 +132,11 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   await report.getByText('Sentosa Tower Site').waitFor();
   await report.getByText('YOUR SERVICE PROVIDER').waitFor();
   await report.getByText('SERVICE CHECKLIST').waitFor();
+  // The captions read as written (innerText is what the screen draws, letter case included).
+  assert.deepEqual(
+    (await report.locator('.caption').allInnerTexts()).map((c) => c.trim()),
+    ['Site Address', 'YOUR SERVICE PROVIDER', 'SERVICE CHECKLIST'],
+  );
   const drive = report.getByRole('button', { name: 'Drive and Machine Room' });
   assert.equal(await drive.getAttribute('aria-expanded'), 'true', 'every group starts open');
   await report.getByText('Brake lining').waitFor();

@@ -211,6 +211,23 @@ describe('MachinesPage', () => {
     expect(page.initialized()).toBe(true);
   });
 
+  it('shows the list of a pull that overtook the entry load', async () => {
+    create();
+    const entered = page.ionViewWillEnter();
+    const entryReq = backend.expectOne(api + 'machines');
+    const { event, complete } = refresherEvent();
+    const refreshed = page.refresh(event);
+    backend.expectOne(api + 'machines').flush({ data: [machine(3), machine(4)] });
+    await refreshed;
+    entryReq.flush({ data: [machine(1)] });
+    await entered;
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.initialized()).toBe(true);
+    expect(page.loading()).toBe(false);
+    expect(rows().length).toBe(2);
+  });
+
   it('clears the loading flag on leaving', async () => {
     create();
     const entered = page.ionViewWillEnter();

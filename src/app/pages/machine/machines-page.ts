@@ -57,7 +57,7 @@ export class MachinesPage {
     this.failed.set(false);
     this.scroller.set(this.content());
     this.initialized.set(false);
-    if (await this.load()) this.initialized.set(true);
+    await this.load();
   }
 
   ionViewWillLeave(): void {
@@ -99,8 +99,11 @@ export class MachinesPage {
     return picture === null ? null : `url("${picture}")`;
   }
 
-  /** Replaces the list with the server's; false when a newer load has taken over meanwhile. */
-  private async load(): Promise<boolean> {
+  /**
+   * Replaces the list with the server's. Only the latest load applies its answer, and it is also
+   * the one that ends the entry's wait: a pull during the entry load takes that over.
+   */
+  private async load(): Promise<void> {
     const number = ++this.loadNumber;
     this.loading.set(true);
     let list: MachineRecord[] | null = null;
@@ -109,13 +112,13 @@ export class MachinesPage {
     } catch {
       list = null;
     }
-    if (number !== this.loadNumber) return false;
+    if (number !== this.loadNumber) return;
     if (list === null) this.failed.set(true);
     else {
       this.list.set(list);
       this.failed.set(false);
     }
     this.loading.set(false);
-    return true;
+    this.initialized.set(true);
   }
 }

@@ -70,8 +70,8 @@ describe('RatingPage', () => {
 
   it('sends the stars and comment, tells the schedule, then opens the scanner', async () => {
     await open({ data: order });
-    const heard: RatingValues[] = [];
-    TestBed.inject(ScheduleService).onRatingUpdated.subscribe((v) => heard.push(v));
+    const heard = vi.fn<(values: RatingValues) => void>();
+    TestBed.inject(ScheduleService).onRatingUpdated.subscribe(heard);
     (
       page().querySelectorAll('app-star-rating')[1].querySelectorAll('button')[3] as HTMLElement
     ).click();
@@ -96,13 +96,15 @@ describe('RatingPage', () => {
     req.flush({ data: {} });
     await fixture.whenStable();
 
-    expect(heard).toEqual([sent]);
+    expect(heard.mock.calls).toEqual([[sent]]);
     expect(toast.show).toHaveBeenCalledWith('Thank for your feedback');
     expect(rootNav.push).toHaveBeenCalledWith('/qr-scanner', { state: { data: order } });
-    // The dialog is down before the scanner opens.
-    expect(loading.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
-      rootNav.push.mock.invocationCallOrder[0],
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    // The schedule hears first, then the thanks, then the dialog closes, then the scanner opens.
+    const steps = [heard, toast.show, loading.dismiss, rootNav.push].map(
+      (fn) => fn.mock.invocationCallOrder[0],
     );
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
   });
 
   it('sends no stars as 0 and an empty comment for a visit never rated', async () => {

@@ -89,20 +89,19 @@ export class RatingPage implements OnInit {
     };
     this.submitting.set(true);
     void this.loading.show('Submit Feedback in Progress');
-    let sent = false;
     try {
       await this.schedule.feedback(order.id, values);
-      sent = true;
     } catch {
       void this.toast.show('Unable to submit feedback', 'danger');
-    } finally {
       this.loading.dismiss();
+      this.submitting.set(false);
+      return;
     }
-    if (sent) {
-      this.schedule.notifyRatingUpdated(values);
-      void this.toast.show('Thank for your feedback');
-      await this.rootNav.push('/qr-scanner', { state: { data: order } }).catch(() => false);
-    }
+    // The schedule learns of the rating first, so that it holds even if the scan is abandoned.
+    this.schedule.notifyRatingUpdated(values);
+    void this.toast.show('Thank for your feedback');
+    this.loading.dismiss();
+    await this.rootNav.push('/qr-scanner', { state: { data: order } }).catch(() => false);
     this.submitting.set(false);
   }
 }

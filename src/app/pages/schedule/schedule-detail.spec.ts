@@ -92,6 +92,43 @@ describe('ScheduleDetail', () => {
     expect(text()).toContain('Sentosa Tower Site');
   });
 
+  const checklistForms: {
+    name: string;
+    checklists: ServiceOrder['checklists'];
+    heading: boolean;
+    groups: string[];
+  }[] = [
+    {
+      name: 'a list',
+      checklists: groups,
+      heading: true,
+      groups: ['Drive and Machine Room', 'Safety Devices'],
+    },
+    {
+      name: 'JSON text',
+      checklists: JSON.stringify(groups),
+      heading: true,
+      groups: ['Drive and Machine Room', 'Safety Devices'],
+    },
+    { name: 'none yet', checklists: null, heading: true, groups: [] },
+    { name: 'an empty list', checklists: [], heading: true, groups: [] },
+    { name: 'JSON text of an empty list', checklists: '[]', heading: true, groups: [] },
+    { name: 'unreadable text', checklists: '[{"title": ', heading: false, groups: [] },
+    {
+      name: 'JSON text that is no list',
+      checklists: '{"title": "Drive"}',
+      heading: false,
+      groups: [],
+    },
+  ];
+  for (const c of checklistForms) {
+    it(`a checklist given as ${c.name}: heading ${c.heading}, groups ${c.groups.length}`, async () => {
+      await show(visit({ checklists: c.checklists }));
+      expect(text().includes('SERVICE CHECKLIST')).toBe(c.heading);
+      expect(headers()).toEqual([...c.groups, 'Work Reports']);
+    });
+  }
+
   it('collapses and reopens a group with a tap on its header', async () => {
     await show(visit());
     const first = el().querySelectorAll('.group-header')[0] as HTMLElement;

@@ -27,9 +27,11 @@ interface ChecklistSection {
 
 /**
  * The checklist as groups of item rows. The technician's tablet sends it either as a list or as
- * the JSON text of one; text that cannot be read gives no checklist rather than a broken report.
+ * the JSON text of one; a visit without one has no groups yet. Text that cannot be read gives no
+ * checklist section at all rather than a broken report.
  */
 export function readChecklist(checklists: ServiceOrder['checklists']): ChecklistSection[] | null {
+  if (checklists === null || checklists === undefined) return [];
   let groups: unknown = checklists;
   if (typeof checklists === 'string') {
     try {
