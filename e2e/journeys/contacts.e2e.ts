@@ -74,6 +74,24 @@ test('reaches the service provider and the salesperson from the contacts screen'
   assert.equal(mail, 'mailto:daniel.wong@corvane.example?Subject=Enquiry%20from%20Customer');
   assert.match(map, /^https:\/\/www\.google\.com\/maps\//);
 
+  // Coming back to the screen keeps the salesperson view, and with it the dark look.
+  await screen.locator('ion-menu-button').click();
+  await j.page.waitForFunction(() =>
+    (
+      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+    )?.isOpen(),
+  );
+  await j.page.locator('ion-menu ion-item', { hasText: 'Announcement' }).click();
+  await j.page.waitForURL(j.appUrl + '/announcement');
+  await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await j.page.locator('app-announcement ion-back-button').click();
+  await j.page.waitForURL(j.appUrl + '/sales-person');
+  await j.page.waitForFunction(
+    () => !document.querySelector('app-announcement:not(.ion-page-hidden)'),
+  );
+  await panel.locator('app-sales-profile').waitFor();
+  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+
   await screen.locator('ion-segment-button', { hasText: 'SERVICES PROVIDER' }).click();
   await panel.locator('app-sp-profile').waitFor();
   assert.match(await bodyClasses(j.page), /^light gold-img light-inverse-img-content$/);

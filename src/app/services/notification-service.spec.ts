@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { provideTestApp } from '../testing/test-providers';
-import { NEW_MESSAGE_TEXT, NotificationService } from './notification-service';
+import { NotificationService } from './notification-service';
 import { PushService } from './push-service';
 import { ToastService } from './toast-service';
 
@@ -109,7 +109,7 @@ describe('NotificationService', () => {
 
     it('one that arrives while the app is open counts again, then says so in a plain toast', () => {
       push.onNewNotification.next({});
-      expect(order).toEqual(['new message', `toast ${NEW_MESSAGE_TEXT} plain`]);
+      expect(order).toEqual(['new message', 'toast You got new message plain']);
     });
   });
 });

@@ -2,11 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTestApp } from '../../testing/test-providers';
-import {
-  AUTOPLAY_START_DELAY_MS,
-  AdvertisementSlider,
-  SLIDE_SPEED_MS,
-} from './advertisement-slider';
+import { AdvertisementSlider } from './advertisement-slider';
 import { Slides, SlidesFactory, SlidesOptions } from './slides';
 
 const api = 'http://localhost:8300/api/';
@@ -96,7 +92,7 @@ describe('app-advertisement-slider', () => {
   it('shows the brand first, then one slide per advertisement, and starts autoplay 200 ms later', async () => {
     configure();
     await create({ data: ads });
-    expect(options?.speed).toBe(SLIDE_SPEED_MS);
+    expect(options?.speed).toBe(1000);
     expect(slides.updates).toBe(1);
     const shown = Array.from(el().querySelectorAll('.swiper-slide'));
     expect(shown).toHaveLength(3);
@@ -104,7 +100,7 @@ describe('app-advertisement-slider', () => {
     expect(shown[1].textContent).toContain('Quiet drive');
     expect(shown[1].textContent).toContain('20 Dec 2026');
     expect(slides.autoplayStarts).toBe(0);
-    await vi.advanceTimersByTimeAsync(AUTOPLAY_START_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(199);
     expect(slides.autoplayStarts).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(slides.autoplayStarts).toBe(1);
@@ -165,7 +161,7 @@ describe('app-advertisement-slider', () => {
     configure();
     await create({ data: ads });
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(AUTOPLAY_START_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(200);
     expect(slides.destroyed).toBe(true);
     expect(slides.autoplayStarts).toBe(0);
   });

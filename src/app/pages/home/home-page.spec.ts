@@ -7,7 +7,7 @@ import { KeyValueStoreService } from '../../services/key-value-store-service';
 import { ToastService } from '../../services/toast-service';
 import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-providers';
-import { HomePage, QUESTIONNAIRE_KEY } from './home-page';
+import { HomePage } from './home-page';
 import { Slides, SlidesFactory } from './slides';
 
 const api = 'http://localhost:8300/api/';
@@ -284,7 +284,7 @@ describe('HomePage', () => {
       await create();
       expect(links().opened).toEqual([questionnaireUrl]);
       const store = TestBed.inject(KeyValueStoreService) as unknown as MemoryKeyValueStore;
-      expect(store.values.get(QUESTIONNAIRE_KEY)).toBe(true);
+      expect(store.values.get('questionaire')).toBe(true);
 
       fixture.destroy();
       await create();
@@ -292,7 +292,7 @@ describe('HomePage', () => {
     });
 
     it('does not open when the flag was stored before', async () => {
-      await TestBed.inject(KeyValueStoreService).set(QUESTIONNAIRE_KEY, true);
+      await TestBed.inject(KeyValueStoreService).set('questionaire', true);
       await create();
       expect(links().opened).toEqual([]);
     });

@@ -29,6 +29,8 @@ describe('QuotationRow', () => {
     { status: 'progress', colour: 'rgb(179, 179, 0)' },
     { status: 'pending', colour: 'rgb(237, 44, 74)' },
     { status: 'completed', colour: 'rgb(205, 177, 159)' },
+    { status: 'constructor', colour: 'rgb(205, 177, 159)' },
+    { status: 'toString', colour: 'rgb(205, 177, 159)' },
   ];
   for (const c of statuses) {
     it(`shows "${c.status}" in capitals in its colour`, async () => {
@@ -36,6 +38,18 @@ describe('QuotationRow', () => {
       const status = (fixture.nativeElement as HTMLElement).querySelector('.status') as HTMLElement;
       expect(status.textContent).toBe(c.status.toUpperCase());
       expect(getComputedStyle(status).color).toBe(c.colour);
+    });
+  }
+
+  const amountColours = [
+    { section: 'pending' as const, colour: 'rgb(255, 255, 255)' },
+    { section: 'history' as const, colour: 'rgb(0, 0, 0)' },
+  ];
+  for (const c of amountColours) {
+    it(`writes the amount in ${c.colour} in the ${c.section} list`, async () => {
+      const fixture = await render(record('pending'), c.section);
+      const amount = (fixture.nativeElement as HTMLElement).querySelector('.amount') as HTMLElement;
+      expect(getComputedStyle(amount).color).toBe(c.colour);
     });
   }
 

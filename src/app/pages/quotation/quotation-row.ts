@@ -51,7 +51,11 @@ export class QuotationRow {
     const status = this.value()?.status;
     return typeof status === 'string' ? status.toUpperCase() : '';
   });
-  protected readonly statusClass = computed(
-    () => 'status ' + (STATUS_CLASSES[String(this.value()?.status ?? '')] ?? 'status-other'),
-  );
+  protected readonly statusClass = computed(() => {
+    const status = String(this.value()?.status ?? '');
+    // Own entries only: a status such as "constructor" is just another status word.
+    return (
+      'status ' + (Object.hasOwn(STATUS_CLASSES, status) ? STATUS_CLASSES[status] : 'status-other')
+    );
+  });
 }

@@ -139,9 +139,10 @@ describe('UserManualPage', () => {
       expect(text(el, 'h1')).toBe('USER MANUAL');
       if (c.intro === null) expect(el.querySelector('.introduction')).toBeNull();
       else expect(text(el, '.introduction')).toContain(c.intro);
-      expect(text(el, '.introduction')?.includes('our office (+60 3-1234 5678)') ?? false).toBe(
-        c.contact,
-      );
+      const contactLine =
+        'If you have any query, please direct contact your Service Provider or our office ' +
+        '(+60 3-1234 5678)';
+      expect(text(el, '.introduction')?.includes(contactLine) ?? false).toBe(c.contact);
       expect(readMore(el)?.textContent?.trim() ?? null).toBe(c.collapsible ? 'Read More' : null);
       expect(el.querySelector('.introduction.clamp') !== null).toBe(c.collapsible === 'lines');
       expect(el.querySelector('.introduction.scroll-box') !== null).toBe(
