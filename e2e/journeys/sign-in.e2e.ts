@@ -75,7 +75,11 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   assert.equal(pathOf(j.page), '/login');
 
   // The right password, with the box unticked: Home, the welcome toast, and no way Back.
-  await remember.click();
+  // A tap anywhere on the row flips the box, also at its far end, away from the box and its text.
+  const row = form.locator('ion-item.remember-row');
+  const box = await row.boundingBox();
+  assert.ok(box, 'the "Remember this Device" row is on screen');
+  await row.click({ position: { x: box.width - 4, y: box.height / 2 } });
   assert.equal(await remember.isChecked(), false);
   await form.getByRole('button', { name: /^login$/i }).click();
   await j.page.waitForURL(j.appUrl + '/home');
@@ -162,6 +166,12 @@ test('a remembered device continues with one tap; Forget Me, after a "No", leave
   await card.getByRole('button', { name: 'Forget Me' }).click();
   const forgetAlert = j.page.locator('ion-alert');
   await forgetAlert.getByText('Are you sure you want to forget Device Identity?').waitFor();
+  assert.deepEqual(
+    (await forgetAlert.locator('button.alert-button').allInnerTexts()).map((b) =>
+      b.trim().toLowerCase(),
+    ),
+    ['yes', 'no'],
+  );
   await j.shot('forget-confirmation');
   await forgetAlert.getByRole('button', { name: 'No' }).click();
   await forgetAlert.waitFor({ state: 'detached' });

@@ -34,6 +34,10 @@ describe('app-fixed-spinner', () => {
     set({ loading: true });
     expect(fixture.componentInstance.show()).toBe(true);
     expect(shown()).toBe('Loading');
+    // The status line names the overlay; the spinner's own role would otherwise go unnamed.
+    expect(fixture.nativeElement.querySelector('ion-spinner').getAttribute('aria-hidden')).toBe(
+      'true',
+    );
   });
 
   it('lowers 800 ms after loading turns false, not before', () => {

@@ -11,7 +11,7 @@ export const SPINNER_HIDE_DELAY_MS = 800;
   template: `
     @if (show()) {
       <div class="container" part="container" role="status" aria-live="polite">
-        <ion-spinner name="crescent" />
+        <ion-spinner name="crescent" aria-hidden="true" />
         <span class="message">{{ message() }}</span>
       </div>
     }

@@ -283,5 +283,18 @@ describe('PaymentService', () => {
       answer(isBarred(), false);
       await vi.waitFor(() => expect(openAlerts()).toHaveLength(0));
     });
+
+    it('PAY NOW keeps the payment page of the answer that raised the alert', async () => {
+      const { session, browser } = await paying();
+      session.exits.next();
+      answer(isBarred(), true, PAYMENT_PAGE + '-renewed');
+      await settle();
+      await TestBed.inject(AuthService).authenticatedSuccess('token-1');
+      answer(isBarred(), true, PAYMENT_PAGE + '-second');
+      await settle();
+      alertButton('PAY NOW').click();
+      await settle();
+      expect(browser.sessions.map((s) => s.url)).toEqual([PAYMENT_PAGE, PAYMENT_PAGE]);
+    });
   });
 });

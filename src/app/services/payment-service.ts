@@ -42,7 +42,7 @@ export class PaymentService {
 
   /** The blocking alert that is showing, or null. */
   alertDialog: HTMLIonAlertElement | null = null;
-  /** The payment page named by the latest answer that found the account barred. */
+  /** The payment page named by the answer that raised the showing alert. */
   private paymentUrl: string | null = null;
   private paying: BrowserSession | null = null;
 
@@ -67,8 +67,7 @@ export class PaymentService {
       return;
     }
     if (standing?.hasOutstanding !== true || this.auth.isGuest()) return;
-    this.paymentUrl = standing.url ?? null;
-    await this.showBlockDialog();
+    await this.showBlockDialog(standing.url ?? null);
   }
 
   /** Shows the payment page; on a phone, its closing is the cue to ask the server again. */
@@ -106,11 +105,7 @@ export class PaymentService {
     void this.loading.show(VALIDATING_TEXT);
     try {
       const standing = (await this.getOutstandingPayment())?.data;
-      if (standing?.hasOutstanding !== true) {
-        await this.hideBlockDialog();
-      } else if (standing.url) {
-        this.paymentUrl = standing.url;
-      }
+      if (standing?.hasOutstanding !== true) await this.hideBlockDialog();
       this.loading.dismiss();
     } catch {
       this.loading.dismiss();
@@ -118,9 +113,10 @@ export class PaymentService {
     }
   }
 
-  private async showBlockDialog(): Promise<void> {
-    // A second answer while the customer is already held (start-up and sign-in both asked) only
-    // refreshes the payment page; it never stacks a second alert.
+  /** "PAY NOW" opens the payment page named by the answer that raised the alert. */
+  private async showBlockDialog(url: string | null): Promise<void> {
+    // A second answer while the customer is already held (start-up and sign-in both asked)
+    // never stacks a second alert.
     if (this.alertDialog !== null) return;
     const phone = settings.supportPhoneNumber;
     const alert = await this.alerts.create({
@@ -152,6 +148,7 @@ export class PaymentService {
       return;
     }
     this.alertDialog = alert;
+    this.paymentUrl = url;
     await alert.present();
   }
 

@@ -15,9 +15,12 @@ function setUp(native: boolean) {
   const device = TestBed.inject(DeviceIdentity) as FakeDeviceIdentity;
   device.id = 'this-phone';
   const fired: string[] = [];
-  push.onDeviceConflict.subscribe(() => fired.push('conflict'));
-  push.onPushNotificationTap.subscribe(() => fired.push('tap'));
-  push.onNewNotification.subscribe(() => fired.push('new'));
+  // Each event carries no value; a value would show up after the event's name.
+  const record = (name: string) => (value?: unknown) =>
+    fired.push(value === undefined ? name : `${name}:${JSON.stringify(value)}`);
+  push.onDeviceConflict.subscribe(record('conflict'));
+  push.onPushNotificationTap.subscribe(record('tap'));
+  push.onNewNotification.subscribe(record('new'));
   return { push, messaging, device, fired, backend: TestBed.inject(HttpTestingController) };
 }
 

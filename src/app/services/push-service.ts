@@ -12,8 +12,8 @@ export class PushService {
   private readonly device = inject(DeviceIdentity);
   private readonly http = inject(HttpService);
   private readonly conflict = new Subject<void>();
-  private readonly tapped = new Subject<Record<string, unknown>>();
-  private readonly arrived = new Subject<Record<string, unknown>>();
+  private readonly tapped = new Subject<void>();
+  private readonly arrived = new Subject<void>();
   readonly onDeviceConflict = this.conflict.asObservable();
   readonly onPushNotificationTap = this.tapped.asObservable();
   readonly onNewNotification = this.arrived.asObservable();
@@ -55,8 +55,9 @@ export class PushService {
       this.conflict.next();
       return;
     }
-    if (message?.wasTapped === true) this.tapped.next(data);
-    else this.arrived.next(data);
+    // Listeners fetch the messages themselves: the events carry no value.
+    if (message?.wasTapped === true) this.tapped.next();
+    else this.arrived.next();
   }
 
   /**

@@ -55,8 +55,8 @@ export class Continue implements OnInit {
       header: 'Forget Device Identity',
       message: 'Are you sure you want to forget Device Identity?',
       buttons: [
-        { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => void this.forget() },
+        { text: 'No', role: 'cancel' },
       ],
     });
     await alert.present();

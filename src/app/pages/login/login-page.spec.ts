@@ -111,6 +111,8 @@ describe('LoginPage', () => {
     void fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     expect(textOf(fixture)).toContain('Be Patient, Preparing Content');
+    // The line speaks for the spinner, whose own role would otherwise go unnamed.
+    expect(element('[role="status"] ion-spinner')!.getAttribute('aria-hidden')).toBe('true');
     expect(element('app-login-form')).toBeNull();
     expect(element('app-continue')).toBeNull();
     (await vi.waitFor(() => backend.expectOne(api + 'get-remember-device/phone-uuid'))).flush({
@@ -234,6 +236,17 @@ describe('the login form (app-login-form)', () => {
     expect(form.credentialError()).toBe(false);
   });
 
+  it('a token that cannot be stored shows the sign-in toast, and Home still decides', async () => {
+    vi.spyOn(TestBed.inject(TokenStore), 'set').mockRejectedValue(new Error('store refused'));
+    await submit((r) => r.flush({ success: true, data: { access_token: 'tok-1' } }));
+    expect(world.toasts).toEqual([
+      ['Unable to initialized login, please try again later', 'danger'],
+    ]);
+    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(form.credentialError()).toBe(false);
+    expect(world.loading).toEqual(['show:', 'dismiss']);
+  });
+
   it('a tap on the "Remember this Device" row flips the box, and the next login says false', async () => {
     expect(host().textContent).toContain('Remember this Device');
     host()
@@ -348,8 +361,8 @@ describe('the continue card (app-continue)', () => {
     await fixture.componentInstance.confirmForget();
     expect(world.alertHeader).toBe('Forget Device Identity');
     expect(world.alertButtons.map((b) => [b.text, b.role])).toEqual([
-      ['No', 'cancel'],
       ['Yes', undefined],
+      ['No', 'cancel'],
     ]);
     backend.expectNone(api + 'forget-login');
   });
