@@ -71,13 +71,13 @@ describe('LogoutService', () => {
     expect(asked).toEqual([
       { header: 'Logout Confirmation', message: 'Are you sure you want to logout?' },
     ]);
-    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Sure']);
+    expect(buttons.map((b) => b.text)).toEqual(['Sure', 'Cancel']);
     // "Cancel" only closes the alert: no handler of its own, so the menu stays open.
-    expect(buttons[0]).toEqual({ text: 'Cancel', role: 'cancel' });
+    expect(buttons[1]).toEqual({ text: 'Cancel', role: 'cancel' });
     expect(tokens.get()).toBe('tok');
     expect(menuClose).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-    buttons[1].handler?.();
+    buttons[0].handler?.();
     expect(menuClose).toHaveBeenCalled();
     await vi.waitFor(() => expect(tokens.get()).toBeNull());
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/landing', { replaceUrl: true }));

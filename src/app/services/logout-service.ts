@@ -48,7 +48,6 @@ export class LogoutService {
       header: 'Logout Confirmation',
       message: 'Are you sure you want to logout?',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
         {
           text: 'Sure',
           handler: () => {
@@ -56,6 +55,7 @@ export class LogoutService {
             void this.menu.close();
           },
         },
+        { text: 'Cancel', role: 'cancel' },
       ],
     });
     await alert.present();
