@@ -235,3 +235,12 @@ test('when the remembered-identity query fails, the sign-in screen offers the fo
   await j.signIn('demo', PASSWORD);
   assert.equal(pathOf(j.page), '/home');
 });
+
+test('a signed-in customer who reloads the sign-in screen lands on Home instead of a blank page', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
+  for (const address of ['/login', '/landing']) {
+    await j.page.goto(j.appUrl + address);
+    await j.page.waitForURL(j.appUrl + '/home');
+    await j.page.locator('app-home').getByRole('heading', { name: 'Our Products' }).waitFor();
+  }
+});

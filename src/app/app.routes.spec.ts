@@ -102,6 +102,21 @@ describe('navigation map and guards', () => {
     expect(router.url).toBe('/home');
   });
 
+  // Opened or reloaded at a refused address there is no screen to stay on.
+  const firstNavigations: { token: string | null; address: string; lands: string }[] = [
+    { token: 'tok', address: '/login', lands: '/home' },
+    { token: 'tok', address: '/landing', lands: '/home' },
+    { token: null, address: '/quotation', lands: '/landing' },
+    { token: null, address: '/tabs/schedule', lands: '/tabs/schedule' },
+  ];
+  for (const c of firstNavigations) {
+    it(`a first navigation to ${c.address} ${c.token ? 'signed in' : 'signed out'} lands on ${c.lands}`, async () => {
+      const router = await start(c.token ? 'home' : 'landing', c.token);
+      await router.navigateByUrl(c.address);
+      expect(router.url).toBe(c.lands);
+    }, 20_000);
+  }
+
   it('after an in-app sign-in the empty address still leads to landing, which refuses', async () => {
     const router = await start('landing', null);
     await router.navigateByUrl('/landing');
