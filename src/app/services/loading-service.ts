@@ -58,14 +58,15 @@ export class LoadingService {
     await dialog.present().catch(() => console.warn('loading dialog could not be shown'));
   }
 
-  dismiss(): void {
+  /** Settles once the dialog has closed, for screens that move on only after it has gone. */
+  dismiss(): Promise<void> {
     if (this.pending !== null) {
       this.dismissRequested = true;
       if (this.current !== null) retire(this.current);
-      return;
+      return Promise.resolve();
     }
-    if (this.current === null) return;
-    this.current.dismiss().then(
+    if (this.current === null) return Promise.resolve();
+    return this.current.dismiss().then(
       (closed) => {
         if (!closed) console.log('dismiss error call');
       },

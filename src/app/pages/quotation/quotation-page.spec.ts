@@ -43,7 +43,9 @@ describe('QuotationPage', () => {
       steps.push(`dialog ${text}`);
       return Promise.resolve();
     });
-    vi.spyOn(loading, 'dismiss').mockImplementation(() => steps.push('dialog closed'));
+    vi.spyOn(loading, 'dismiss').mockImplementation(async () => {
+      steps.push('dialog closed');
+    });
     vi.spyOn(TestBed.inject(ThemeSwitcherService), 'setCssClass').mockImplementation((c) =>
       steps.push(`theme ${String(c)}`),
     );

@@ -23,7 +23,7 @@ const order: ServiceOrder = {
 describe('RatingPage', () => {
   let fixture: ComponentFixture<RatingPage>;
   let backend: HttpTestingController;
-  const loading = { show: vi.fn(() => Promise.resolve()), dismiss: vi.fn() };
+  const loading = { show: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve()) };
   const toast = { show: vi.fn(() => Promise.resolve()) };
   const rootNav = { push: vi.fn(() => Promise.resolve(true)) };
   const nav = { back: vi.fn() };
@@ -98,13 +98,30 @@ describe('RatingPage', () => {
 
     expect(heard.mock.calls).toEqual([[sent]]);
     expect(toast.show).toHaveBeenCalledWith('Thank for your feedback');
-    expect(rootNav.push).toHaveBeenCalledWith('/qr-scanner', { state: { data: order } });
+    await vi.waitFor(() =>
+      expect(rootNav.push).toHaveBeenCalledWith('/qr-scanner', { state: { data: order } }),
+    );
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
     // The schedule hears first, then the thanks, then the dialog closes, then the scanner opens.
     const steps = [heard, toast.show, loading.dismiss, rootNav.push].map(
       (fn) => fn.mock.invocationCallOrder[0],
     );
     expect(steps).toEqual([...steps].sort((a, b) => a - b));
+  });
+
+  it('opens the scanner only once the loading dialog has gone', async () => {
+    let closed!: () => void;
+    loading.dismiss.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (closed = resolve)),
+    );
+    await open({ data: order });
+    await submit();
+    feedbackRequest().flush({ data: {} });
+    await fixture.whenStable();
+    expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(rootNav.push).not.toHaveBeenCalled();
+    closed();
+    await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalledTimes(1));
   });
 
   it('sends no stars as 0 and an empty comment for a visit never rated', async () => {

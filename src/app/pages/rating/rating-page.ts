@@ -100,7 +100,7 @@ export class RatingPage implements OnInit {
     // The schedule learns of the rating first, so that it holds even if the scan is abandoned.
     this.schedule.notifyRatingUpdated(values);
     void this.toast.show('Thank for your feedback');
-    this.loading.dismiss();
+    await this.loading.dismiss();
     await this.rootNav.push('/qr-scanner', { state: { data: order } }).catch(() => false);
     this.submitting.set(false);
   }
