@@ -16,8 +16,7 @@ async function openProfileFromMenu(j: Journey, name: string): Promise<void> {
   await j.page.getByRole('button', { name: 'Open menu' }).first().click();
   await j.page.locator('ion-menu app-menu-user-profile').getByText(name).click();
   await j.page.waitForURL(j.appUrl + '/profile');
-  // The user block opens the profile but leaves the menu open; the customer puts it away.
-  await j.page.keyboard.press('Escape');
+  // The user block opens the profile and puts the menu away.
   await j.page.locator('ion-menu .menu-content').waitFor({ state: 'hidden' });
 }
 

@@ -29,6 +29,11 @@ const READ_STORED_USER = `(async () => {
   return null;
 })()`;
 
+/** Runs in the page. The menu arrives just after the first screen: not there yet is not enabled. */
+const menuEnabled = () =>
+  (document.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null)?.disabled ===
+  false;
+
 function storedUser(page: Page): Promise<unknown> {
   return page.evaluate(READ_STORED_USER);
 }
@@ -86,15 +91,11 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
 
   // Opened straight at an address, the menu must follow that first address too.
   await j.page.goto(j.appUrl + '/profile');
-  await j.page.waitForFunction(
-    () => !(document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
-  );
+  await j.page.waitForFunction(menuEnabled);
 
   await j.page.goto(j.appUrl + '/tabs/machine');
   await j.page.waitForURL(j.appUrl + '/tabs/machine');
-  await j.page.waitForFunction(
-    () => !(document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
-  );
+  await j.page.waitForFunction(menuEnabled);
   await j.page.evaluate(() => (document.querySelector('ion-menu') as any).open());
   const entries = menu.locator('ion-item.menu-entry ion-label');
   await j.page.waitForFunction(() =>

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { RootNavService } from './services/root-nav-service';
@@ -62,7 +62,7 @@ describe('AppComponent start-up and side menu', () => {
 
   /** Every service's start is recorded; only those named in `real` really start. */
   function setUp(token: string | null = null, real: readonly (typeof START_ORDER)[number][] = []) {
-    TestBed.configureTestingModule({ providers: provideTestApp() });
+    TestBed.configureTestingModule({ imports: [AppComponent], providers: provideTestApp() });
     if (token !== null) void TestBed.inject(TokenStore).set(token);
     started = [];
     for (const service of START_ORDER) {
@@ -80,6 +80,8 @@ describe('AppComponent start-up and side menu', () => {
   }
 
   async function create(): Promise<AppComponent> {
+    // The deferred menu's dependencies are resolved by compiling first.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.componentInstance.started;
     return fixture.componentInstance;
@@ -176,8 +178,15 @@ describe('AppComponent start-up and side menu', () => {
   });
 
   async function render() {
+    // The deferred menu's dependencies are resolved by compiling first.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.componentInstance.started;
+    await fixture.whenStable();
+    // The menu is drawn in a deferred block: wait until it holds its real content.
+    const blocks = await fixture.getDeferBlocks();
+    expect(blocks).toHaveLength(1);
+    await blocks[0].render(DeferBlockState.Complete);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const entries = () =>
@@ -387,7 +396,7 @@ describe('AppComponent start-up and side menu', () => {
     const items = Array.from(root.querySelectorAll('ion-item.menu-entry')) as HTMLElement[];
     items.forEach((item) => item.click());
     expect(forward.mock.calls.map(([path]) => path)).toEqual(MENU_ITEMS.map((i) => i.path));
-    expect(close).toHaveBeenCalledTimes(MENU_ITEMS.length);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(MENU_ITEMS.length));
   });
 
   it('a tap on the user in the menu header opens the profile and closes the menu', async () => {
@@ -401,7 +410,7 @@ describe('AppComponent start-up and side menu', () => {
       .forEach((r) => r.flush({ data: 0 }));
     (root.querySelector('.menu-header [role="button"]') as HTMLElement).click();
     expect(push).toHaveBeenCalledExactlyOnceWith('/profile');
-    expect(close).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
   });
 
   const footerCases: { token: string | null; button: string; effect: string }[] = [

@@ -43,6 +43,9 @@ import { RouteService } from './services/route-service';
 import { StarterService } from './services/starter-service';
 import { ThemeSwitcherService } from './services/theme-switcher-service';
 
+/** Longer than the side menu's slide, so a close waiting for it never hangs. */
+const MENU_SLIDE_MS = 1000;
+
 /** The root screen: starts the app, draws the side menu and the global loading overlay. */
 @Component({
   selector: 'app-root',
@@ -186,20 +189,27 @@ export class AppComponent {
   }
 
   protected openEntry(item: MenuItem): void {
-    void this.menuController.close();
+    void this.closeMenu();
     const direction = item.direction ?? 'forward';
     if (direction === 'root') void this.nav.navigateRoot(item.path);
     else if (direction === 'back') void this.nav.navigateBack(item.path);
     else void this.nav.navigateForward(item.path);
   }
 
-  /** The profile opens from the menu's header; the menu gets out of its way. */
-  protected closeMenu(): void {
-    void this.menuController.close();
+  /**
+   * Closes the side menu, also when the customer tapped while it was still sliding open: the
+   * toolkit ignores a close during the slide, so the close waits for the slide to end.
+   */
+  protected async closeMenu(): Promise<void> {
+    for (let waited = 0; waited < MENU_SLIDE_MS && (await this.menuController.isAnimating());) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      waited += 25;
+    }
+    await this.menuController.close();
   }
 
   protected signIn(): void {
-    void this.menuController.close();
+    void this.closeMenu();
     void this.nav.navigateForward('/login');
   }
 }

@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -8,13 +9,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
 import { TokenStore } from './platform/device-services';
-import { provideDeviceServices } from './platform/platform-providers';
+import { provideIonic } from './platform/ionic-providers';
+import { provideOfflineWorker } from './platform/offline-worker';
+import { IS_NATIVE_DEVICE } from './platform/device-flags';
+import { loadDeviceServices, provideDeviceServices } from './platform/platform-providers';
 import { AuthHeaderDecorator } from './services/auth-header-decorator';
 import { CategoryHeaderDecorator } from './services/category-header-decorator';
 import { ConfigService } from './services/config-service';
@@ -24,9 +26,13 @@ import { ConfigService } from './services/config-service';
  * which decides once where the empty address leads.
  */
 async function prepareStart(): Promise<void> {
-  const config = inject(ConfigService);
-  const tokens = inject(TokenStore);
-  const router = inject(Router);
+  const injector = inject(Injector);
+  // Every device service, the token store and the request decorators among them, needs its
+  // implementation in place first.
+  await loadDeviceServices(inject(IS_NATIVE_DEVICE));
+  const config = injector.get(ConfigService);
+  const tokens = injector.get(TokenStore);
+  const router = injector.get(Router);
   await Promise.all([config.loadSettings(), tokens.load()]);
   const token = tokens.get();
   router.resetConfig(createRoutes(token ? 'home' : 'landing'));
@@ -36,7 +42,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([]),
     provideHttpClient(withInterceptorsFromDi()),
@@ -47,9 +53,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(prepareStart),
     // The installable web build keeps its own files for offline starts; a phone's shell already
     // has them on the device, so it registers no worker.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !environment.isNativeDevice,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideOfflineWorker('ngsw-worker.js', !isDevMode() && !environment.isNativeDevice),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from './lazy-controller';
 import type { AlertButton } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { IS_IOS, IS_NATIVE_DEVICE } from '../platform/device-flags';
@@ -35,7 +35,9 @@ export class AppVersionService {
   private readonly appShell = inject(AppShell);
   private readonly localStore = inject(LocalStoreService);
   private readonly config = inject(ConfigService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly links = inject(SystemLinks);
   private readonly isNative = inject(IS_NATIVE_DEVICE);
   private readonly isIos = inject(IS_IOS);
@@ -99,7 +101,9 @@ export class AppVersionService {
     };
     const urgent = priority === 'urgent';
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: 'App Version Outdated',
         message: typeof record.update_content === 'string' ? record.update_content : '',
         backdropDismiss: !urgent,

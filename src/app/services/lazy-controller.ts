@@ -1,12 +1,20 @@
-import { Injector, inject, type Type } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, inject, type Type } from '@angular/core';
 
 /**
  * An Ionic overlay controller that is fetched the first time it is needed. Toasts, alerts and
  * dialogs are rare at start-up, so their components stay out of the first download.
  * Call it in an injection context; the returned function can be called anywhere.
+ *
+ * Controllers the root does not provide (the dialog controller, kept out of the app's Ionic
+ * providers for the same reason) get an injector of their own under the root, created once.
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-  const injector = inject(Injector);
+  const injector = inject(EnvironmentInjector);
   let controller: Promise<T> | undefined;
-  return () => (controller ??= load().then((type) => injector.get(type)));
+  return () =>
+    (controller ??= load().then(
+      (type) =>
+        injector.get(type, null, { optional: true }) ??
+        createEnvironmentInjector([type], injector).get(type),
+    ));
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from './lazy-controller';
 import { Subscription, firstValueFrom, take } from 'rxjs';
 import { settings } from '../../environments/settings';
 import { IS_NATIVE_DEVICE } from '../platform/device-flags';
@@ -32,7 +32,9 @@ export class PaymentService {
   private readonly http = inject(HttpService);
   private readonly auth = inject(AuthService);
   private readonly logout = inject(LogoutService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly toast = inject(ToastService);
   private readonly calls = inject(CallService);
   private readonly browser = inject(InAppBrowser);
@@ -119,7 +121,9 @@ export class PaymentService {
     // never stacks a second alert.
     if (this.alertDialog !== null) return;
     const phone = settings.supportPhoneNumber;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: BLOCK_HEADER,
       message:
         'Your account might be suspended due to payment issues.\n\n' +
