@@ -89,6 +89,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     faults: new FaultTable(),
     requestLog: new RequestLog(),
     loginLimiter: new AttemptLimiter(10, 5 * 60 * 1000),
+    addressLimiter: new AttemptLimiter(50, 5 * 60 * 1000),
     checkoutLimiter: new AttemptLimiter(10, 5 * 60 * 1000),
     fileCache: new Map(),
     seededOnStart: isEmpty(db),

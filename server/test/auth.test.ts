@@ -71,6 +71,19 @@ describe('sign-in', () => {
     const otherUser = await login({ username: 'vip', password: PASSWORD });
     assert.equal(otherUser.body.success, true, 'another user name is not held back');
   });
+
+  test('guessing across many user names from one address is held back too', async () => {
+    const ip = '127.0.0.9';
+    const guess = (i: number) => login({ username: `guess${i}`, password: 'nope' }, ip);
+    for (let i = 0; i < 25; i++) assert.equal((await guess(i)).body.success, false);
+    const between = await login({ username: 'vip', password: PASSWORD }, ip);
+    assert.equal(between.body.success, true, 'a good sign-in still works below the limit');
+    for (let i = 25; i < 50; i++) assert.equal((await guess(i)).body.success, false);
+    const blocked = await login({ username: 'demo', password: PASSWORD }, ip);
+    assert.equal(blocked.status, 429, 'the earlier success did not forgive the guesses');
+    const elsewhere = await login({ username: 'demo', password: PASSWORD }, '127.0.0.10');
+    assert.equal(elsewhere.body.success, true, 'another address is not held back');
+  });
 });
 
 describe('remembered device, continue and forget', () => {

@@ -47,6 +47,31 @@ describe('development controls are guarded', () => {
     }
   });
 
+  test('refused when the request names another site, as a page whose name points here does', async () => {
+    const cases: [string, number][] = [
+      ['evil.example:8300', 404],
+      ['evil.example', 404],
+      ['localhost:8300', 200],
+      ['127.0.0.1:41234', 200],
+      ['[::1]:8300', 200],
+    ];
+    for (const [host, status] of cases) {
+      const r = await dev.call('GET', '/__dev/accounts', { headers: { host } });
+      assert.equal(r.status, status, `host ${host}`);
+    }
+    const page = await dev.call('GET', '/pages/technician/visits/2', {
+      headers: { host: 'evil.example:8300' },
+    });
+    assert.equal(page.status, 404, 'the technician page is guarded the same way');
+    const reset = await dev.call('POST', '/__dev/maintenance', {
+      body: { on: true },
+      headers: { host: 'evil.example' },
+    });
+    assert.equal(reset.status, 404);
+    const m = await dev.call('GET', '/manage/api/maintenances/app/under-maintenance');
+    assert.equal(m.body.result, false, 'the refused control changed nothing');
+  });
+
   test('refused controls change nothing', async () => {
     await dev.call('POST', '/__dev/maintenance', { body: { on: true }, ip: '10.0.0.5' });
     await production.call('POST', '/__dev/maintenance', { body: { on: true } });

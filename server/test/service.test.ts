@@ -39,6 +39,18 @@ describe('rating and check-out of a visit', () => {
     );
   });
 
+  test("the customer's own replies never carry the check-out code", async () => {
+    assert.ok(code, 'the seed has a visit in progress with a code');
+    for (const url of [
+      '/api/schedules?page=1&type=upcoming',
+      '/api/schedules?page=1&type=history',
+    ]) {
+      const r = await server.call('GET', url, { token });
+      assert.equal(r.status, 200);
+      assert.ok(!r.text.toUpperCase().includes(code.toUpperCase()), `${url} leaks the code`);
+    }
+  });
+
   test('a visit that has not started cannot be rated', async () => {
     const visits = (await server.call('GET', '/__dev/visits?username=demo')).body.data;
     const pending = visits.find((v: any) => v.status === 'pending');

@@ -31,6 +31,8 @@ export interface Ctx {
   faults: FaultTable;
   requestLog: RequestLog;
   loginLimiter: AttemptLimiter;
+  /** Failed sign-ins from one address whatever the user name, against guessing across accounts. */
+  addressLimiter: AttemptLimiter;
   checkoutLimiter: AttemptLimiter;
   /** Files made on demand (manual and quotation PDFs), kept for the life of the server. */
   fileCache: Map<string, Buffer>;

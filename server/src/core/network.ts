@@ -29,7 +29,27 @@ function fromLocalPage(request: FastifyRequest): boolean {
   }
 }
 
+/**
+ * A page of another site whose name was pointed at this machine reaches the server from loopback
+ * with its own name in the Host header, and its plain reads carry no origin: only requests that
+ * name this machine may use the controls.
+ */
+function namesThisMachine(request: FastifyRequest): boolean {
+  const host = request.headers.host;
+  if (typeof host !== 'string') return false;
+  try {
+    return localHosts.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Development controls and the technician page: only outside production, only from this machine. */
 export function devAllowed(mode: string, request: FastifyRequest): boolean {
-  return mode !== 'production' && isLoopback(request) && fromLocalPage(request);
+  return (
+    mode !== 'production' &&
+    isLoopback(request) &&
+    namesThisMachine(request) &&
+    fromLocalPage(request)
+  );
 }

@@ -83,13 +83,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const { username, password, device_id = null, device_uuid = null } = request.body;
       const remember = request.body.remember_device ?? false;
       const key = `${username.toLowerCase()}|${request.ip}`;
-      if (ctx.loginLimiter.isBlocked(key)) throw tooMany(ctx);
+      const addressKey = `login|${request.ip}`;
+      if (ctx.loginLimiter.isBlocked(key) || ctx.addressLimiter.isBlocked(addressKey))
+        throw tooMany(ctx);
       const account = db
         .prepare('SELECT id, password_hash, device_uuid FROM accounts WHERE username = ?')
         .get(username) as AccountRow | undefined;
       const valid = await verifyPassword(password, account?.password_hash);
       if (!account || !valid) {
         ctx.loginLimiter.recordFailure(key);
+        // Not forgiven by a later success: one good account must not reopen guessing at others.
+        ctx.addressLimiter.recordFailure(addressKey);
         return reply.send({ success: false, message: 'Invalid username or password.', data: null });
       }
       ctx.loginLimiter.clear(key);

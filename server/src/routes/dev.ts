@@ -58,6 +58,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
       ctx.faults.clear();
       ctx.requestLog.clear();
       ctx.loginLimiter.clearAll();
+      ctx.addressLimiter.clearAll();
       ctx.checkoutLimiter.clearAll();
       ctx.fileCache.clear();
       return envelope({ result: true, accounts: demoAccounts(db).map((a) => a.username) });
