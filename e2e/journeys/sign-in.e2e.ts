@@ -35,6 +35,7 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   const username = form.getByLabel('username');
   const password = form.getByLabel('password');
   const remember = form.getByRole('checkbox', { name: 'Remember this Device' });
+  await form.getByRole('checkbox', { name: 'Remember this Device', checked: true }).waitFor();
   assert.equal(await remember.isChecked(), true, '"Remember this Device" starts ticked');
   assert.equal(
     (await bodiesSentTo(j, '/api/get-remember-device/demo_unique_device_id')).length,
@@ -80,6 +81,8 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   const box = await row.boundingBox();
   assert.ok(box, 'the "Remember this Device" row is on screen');
   await row.click({ position: { x: box.width - 4, y: box.height / 2 } });
+  // The box redraws on the next frame: wait for it to read unticked.
+  await form.getByRole('checkbox', { name: 'Remember this Device', checked: false }).waitFor();
   assert.equal(await remember.isChecked(), false);
   await form.getByRole('button', { name: /^login$/i }).click();
   await j.page.waitForURL(j.appUrl + '/home');
