@@ -43,7 +43,7 @@ export interface MachineRow {
   serial_no: string;
   pma_no: string;
   status: string;
-  specifications: string | null;
+  technical_data: string | null;
   site_id: number;
   site_name: string;
   site_address1: string | null;
@@ -54,9 +54,12 @@ export interface MachineRow {
 }
 
 export const machineSelect = `
-  m.id, m.model_name, m.category, m.serial_no, m.pma_no, m.status, m.specifications,
+  m.id, m.model_name, m.category, m.serial_no, m.pma_no, m.status, m.technical_data,
   s.id AS site_id, s.name AS site_name, s.address1 AS site_address1, s.address2 AS site_address2,
   s.postcode AS site_postcode, s.city AS site_city, s.state AS site_state`;
+
+/** The supplier's name of the field that holds a machine's technical data (name to value). */
+const technicalDataField = 'specifications';
 
 export function machineRecord(row: MachineRow) {
   return {
@@ -76,7 +79,8 @@ export function machineRecord(row: MachineRow) {
         state: row.site_state === null ? null : { name: row.site_state },
       },
     },
-    specifications: row.specifications === null ? null : (JSON.parse(row.specifications) as object),
+    [technicalDataField]:
+      row.technical_data === null ? null : (JSON.parse(row.technical_data) as object),
   };
 }
 

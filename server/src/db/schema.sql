@@ -99,8 +99,8 @@ CREATE TABLE IF NOT EXISTS machines (
   serial_no TEXT NOT NULL,
   pma_no TEXT NOT NULL,
   status TEXT NOT NULL,
-  -- JSON object of name to value, or NULL when the contract lists none
-  specifications TEXT
+  -- JSON object of name to value (rated load, speed, ...), or NULL when the contract lists none
+  technical_data TEXT
 );
 
 CREATE TABLE IF NOT EXISTS breakdowns (

@@ -94,7 +94,7 @@ export const workDone = [
   'Load test carried out at 110% of rated load. Certificate to follow by e-mail.',
 ];
 
-export const hoistSpecs = (load: string, height: string) => ({
+export const hoistTechnicalData = (load: string, height: string) => ({
   'rated load': load,
   'lifting height': height,
   speed: '0.5 m/s',

@@ -4,7 +4,7 @@ import {
   craneChecklist,
   planned,
   vipChecklist,
-  hoistSpecs,
+  hoistTechnicalData,
   workDone,
 } from './seed-checklists.js';
 import type { ServiceSeeder } from './seed-service.js';
@@ -44,7 +44,7 @@ export function seedDemoService(s: ServiceSeeder) {
     'GH-2019-00451',
     'PMA-KL-88123',
     'operational',
-    hoistSpecs('1000 kg', '45 m'),
+    hoistTechnicalData('1000 kg', '45 m'),
   ]);
   const gh2 = s.machine([
     depot,
@@ -53,7 +53,7 @@ export function seedDemoService(s: ServiceSeeder) {
     'GH-2021-00977',
     'PMA-SL-90211',
     'breakdown',
-    hoistSpecs('500 kg', '18 m'),
+    hoistTechnicalData('500 kg', '18 m'),
   ]);
   const gh3 = s.machine([
     depot,
@@ -81,7 +81,7 @@ export function seedDemoService(s: ServiceSeeder) {
     'VGH-2022-00045',
     'PMA-KL-90555',
     'operational',
-    hoistSpecs('1500 kg', '60 m'),
+    hoistTechnicalData('1500 kg', '60 m'),
   ]);
   s.machine([
     tower,
@@ -90,7 +90,7 @@ export function seedDemoService(s: ServiceSeeder) {
     'VGH-2023-00088',
     'PMA-KL-90601',
     'Operational',
-    hoistSpecs('800 kg', '30 m'),
+    hoistTechnicalData('800 kg', '30 m'),
   ]);
   const oc1 = s.machine([
     depot,

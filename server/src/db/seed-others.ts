@@ -1,7 +1,7 @@
 import {
   commonChecklist,
   craneChecklist,
-  hoistSpecs,
+  hoistTechnicalData,
   planned,
   vipChecklist,
   workDone,
@@ -92,7 +92,7 @@ export function seedOtherService(s: {
     'VGH-2021-00021',
     'PMA-SL-92021',
     'servicing',
-    hoistSpecs('2000 kg', '36 m'),
+    hoistTechnicalData('2000 kg', '36 m'),
   ]);
   const gh = v.machine([
     hub,
@@ -101,7 +101,7 @@ export function seedOtherService(s: {
     'GH-2020-00612',
     'PMA-SL-92612',
     'operational',
-    hoistSpecs('1000 kg', '24 m'),
+    hoistTechnicalData('1000 kg', '24 m'),
   ]);
   v.order({
     machine: vg,

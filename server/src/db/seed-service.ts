@@ -5,9 +5,9 @@ import { checkoutCode, insert, type SeedClock } from './seed-kit.js';
 import { seedOtherService } from './seed-others.js';
 
 export type SiteSeed = [string, string, string | null, string, string, string];
-export type Specs = Record<string, string> | null;
-/** site, model, category, serial number, PMA number, status, specifications */
-export type MachineSeed = [number, string, string, string, string, string, Specs];
+export type TechnicalData = Record<string, string> | null;
+/** site, model, category, serial number, PMA number, status, technical data */
+export type MachineSeed = [number, string, string, string, string, string, TechnicalData];
 export type Rating = [satisfaction: number, attitude: number, performance: number, comment: string];
 
 export interface OrderSeed {
@@ -41,7 +41,7 @@ export class ServiceSeeder {
     });
   }
 
-  machine([site, model, category, serial, pma, status, specs]: MachineSeed): number {
+  machine([site, model, category, serial, pma, status, technicalData]: MachineSeed): number {
     return insert(this.db, 'machines', {
       account_id: this.accountId,
       site_id: site,
@@ -50,7 +50,7 @@ export class ServiceSeeder {
       serial_no: serial,
       pma_no: pma,
       status,
-      specifications: specs === null ? null : JSON.stringify(specs),
+      technical_data: technicalData === null ? null : JSON.stringify(technicalData),
     });
   }
 

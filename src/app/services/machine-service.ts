@@ -4,6 +4,9 @@ import type { AddressRecord } from '../pipes/address-pipe';
 import { ApiEnvelope } from './auth-service';
 import { HttpService } from './http-service';
 
+/** The supplier's name of the field that holds a machine's technical data (name to value). */
+export const TECHNICAL_DATA_FIELD = 'specifications' as const;
+
 /** One machine contract: an installed machine at one of the customer's sites. */
 export interface MachineRecord {
   id?: number | string;
@@ -12,7 +15,7 @@ export interface MachineRecord {
   pmaNo?: string | null;
   status?: string | null;
   siteAddress?: { name?: string | null; address?: AddressRecord | null } | null;
-  specifications?: Record<string, unknown> | null;
+  [TECHNICAL_DATA_FIELD]?: Record<string, unknown> | null;
 }
 
 /** The machine register of the selected product line; the line travels in the request header. */

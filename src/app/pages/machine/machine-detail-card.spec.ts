@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MachineRecord } from '../../services/machine-service';
+import { MachineRecord, TECHNICAL_DATA_FIELD } from '../../services/machine-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { MachineDetailCard } from './machine-detail-card';
 
@@ -53,11 +53,16 @@ describe('app-machine-detail-card', () => {
     ]);
   });
 
-  it('adds the specifications in their own order, names in title case', async () => {
-    const rows = await rowsOf({
-      ...base,
-      specifications: { 'rated load': '2000 kg', speed: '0.5 m/s', 'LIFTING height': '12 m' },
-    });
+  /** The record as the server sends it, with the given technical data. */
+  const withTechnicalData = (technicalData: MachineRecord[typeof TECHNICAL_DATA_FIELD]) => ({
+    ...base,
+    [TECHNICAL_DATA_FIELD]: technicalData,
+  });
+
+  it('adds the technical data in its own order, names in title case', async () => {
+    const rows = await rowsOf(
+      withTechnicalData({ 'rated load': '2000 kg', speed: '0.5 m/s', 'LIFTING height': '12 m' }),
+    );
     expect(rows.slice(5)).toEqual([
       ['Rated Load', '2000 kg'],
       ['Speed', '0.5 m/s'],
@@ -65,9 +70,9 @@ describe('app-machine-detail-card', () => {
     ]);
   });
 
-  for (const specifications of [null, {}, undefined]) {
-    it(`shows only the fixed rows with specifications ${JSON.stringify(specifications)}`, async () => {
-      expect((await rowsOf({ ...base, specifications })).length).toBe(5);
+  for (const technicalData of [null, {}, undefined]) {
+    it(`shows only the fixed rows with technical data ${JSON.stringify(technicalData)}`, async () => {
+      expect((await rowsOf(withTechnicalData(technicalData))).length).toBe(5);
     });
   }
 });

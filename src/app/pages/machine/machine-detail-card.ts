@@ -1,10 +1,10 @@
 import { TitleCasePipe } from '@angular/common';
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { AddressPipe } from '../../pipes/address-pipe';
 import { KeysPipe } from '../../pipes/keys-pipe';
-import { MachineRecord } from '../../services/machine-service';
+import { MachineRecord, TECHNICAL_DATA_FIELD } from '../../services/machine-service';
 
-/** Where a machine stands and what it is: site address, machine details and specifications. */
+/** Where a machine stands and what it is: site address, machine details and technical data. */
 @Component({
   selector: 'app-machine-detail-card',
   imports: [AddressPipe, KeysPipe, TitleCasePipe],
@@ -40,10 +40,10 @@ import { MachineRecord } from '../../services/machine-service';
           <th scope="row">PMA No.#</th>
           <td>{{ value().pmaNo }}</td>
         </tr>
-        @for (spec of value().specifications | keys; track spec.key) {
-          <tr class="spec">
-            <th scope="row">{{ spec.key | titlecase }}</th>
-            <td>{{ spec.value }}</td>
+        @for (entry of technicalData() | keys; track entry.key) {
+          <tr class="technical-data">
+            <th scope="row">{{ entry.key | titlecase }}</th>
+            <td>{{ entry.value }}</td>
           </tr>
         }
       </table>
@@ -53,4 +53,5 @@ import { MachineRecord } from '../../services/machine-service';
 })
 export class MachineDetailCard {
   readonly value = input.required<MachineRecord>();
+  protected readonly technicalData = computed(() => this.value()[TECHNICAL_DATA_FIELD]);
 }

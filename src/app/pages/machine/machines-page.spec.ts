@@ -18,7 +18,6 @@ function machine(id: number, extra: Partial<MachineRecord> = {}): MachineRecord 
     status: 'operational',
     machine: { name: `Model ${id}`, category: 'goodshoists' },
     siteAddress: { name: `Site ${id}`, address: { address1: 'Lot 1', city: { name: 'Klang' } } },
-    specifications: null,
     ...extra,
   };
 }
