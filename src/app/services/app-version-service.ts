@@ -6,6 +6,7 @@ import { IS_IOS, IS_NATIVE_DEVICE } from '../platform/device-flags';
 import { AppShell, SystemLinks } from '../platform/device-services';
 import { ConfigService } from './config-service';
 import { LocalStoreService } from './local-store-service';
+import { isRecord } from './is-record';
 
 /** The announcement of a newer version, as the remote configuration carries it. */
 export interface VersionRecord {
@@ -143,8 +144,4 @@ export class AppVersionService {
     if (typeof link === 'string' && STORE_LINK.test(link.trim())) this.links.open(link.trim());
     else console.warn('the store link is not an app store address');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { settings } from '../../environments/settings';
+import { isRecord } from './is-record';
 
 type Settings = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export class ConfigService {
   async loadSettings(): Promise<void> {
     try {
       const file = await firstValueFrom(this.http.get<Settings>(SETTINGS_FILE));
-      if (isRecord(file)) this.values = { ...this.values, ...withoutEmpty(file) };
+      if (isRecord<Settings>(file)) this.values = { ...this.values, ...withoutEmpty(file) };
     } catch {
       console.warn('settings file unavailable, using built-in server addresses');
     }
@@ -54,7 +55,7 @@ export class ConfigService {
   get<T = unknown>(key: string, fallback?: T): T {
     let node: unknown = this.values;
     for (const part of key.split('.').filter((p) => p !== '')) {
-      if (!isRecord(node) || !(part in node)) return fallback as T;
+      if (!isRecord<Settings>(node) || !(part in node)) return fallback as T;
       node = node[part];
     }
     return (node === undefined ? fallback : node) as T;
@@ -65,7 +66,7 @@ export class ConfigService {
       const doc = await firstValueFrom(
         this.http.get<Settings>(this.get<string>('domain') + REMOTE_CONFIG_PATH),
       );
-      if (isRecord(doc)) {
+      if (isRecord<Settings>(doc)) {
         const { api: _api, domain: _domain, ...rest } = doc;
         this.values = { ...this.values, ...rest };
       }
@@ -73,10 +74,6 @@ export class ConfigService {
       console.warn('remote configuration unavailable, using defaults');
     }
   }
-}
-
-function isRecord(value: unknown): value is Settings {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function withoutEmpty(record: Settings): Settings {

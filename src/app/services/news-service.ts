@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiEnvelope } from './auth-service';
 import { HttpService } from './http-service';
+import { isRecord } from './is-record';
 
 /** One advertisement or news item of the Home slider. */
 export interface AdvertisementRecord {
@@ -33,8 +34,6 @@ export class NewsService {
       ),
     );
     const doc = reply?.data;
-    return typeof doc === 'object' && doc !== null && !Array.isArray(doc)
-      ? (doc as ContentDocument)
-      : {};
+    return isRecord<ContentDocument>(doc) ? doc : {};
   }
 }

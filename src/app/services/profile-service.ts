@@ -6,6 +6,7 @@ import { ConfigService } from './config-service';
 import { HttpService } from './http-service';
 import { KeyValueStoreService } from './key-value-store-service';
 import { LogoutService } from './logout-service';
+import { isRecord } from './is-record';
 
 export type ContactRecord = Record<string, unknown>;
 
@@ -50,7 +51,7 @@ export class ProfileService {
       const reply = await this.get();
       const data = reply?.data;
       // A reply without a user record is as useless as a refused one.
-      if (!isRecord(data)) throw new Error('no user record in the profile reply');
+      if (!isRecord<UserRecord>(data)) throw new Error('no user record in the profile reply');
       user = data;
       await this.store.set('user', user);
     } catch (error) {
@@ -147,10 +148,6 @@ export class ProfileService {
 function accountId(user: UserRecord | null): number | string | null {
   const id = user?.id;
   return id === undefined || id === null || id === '' ? null : id;
-}
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Absent, null, or without any member: an empty text, list or record. */

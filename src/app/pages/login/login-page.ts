@@ -11,6 +11,7 @@ import { CallButton } from '../../components/call-button';
 import { AuthService, RememberedUser } from '../../services/auth-service';
 import { Continue } from './continue';
 import { LoginForm } from './login-form';
+import { isRecord } from '../../services/is-record';
 
 /** The sign-in screen: the continue card for a remembered identity, else the login form. */
 @Component({
@@ -49,9 +50,7 @@ export class LoginPage {
     let remembered: RememberedUser | null = null;
     try {
       const data: unknown = (await this.auth.getRememberUserForCurrentDevice())?.data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        remembered = data as RememberedUser;
-      }
+      if (isRecord<RememberedUser>(data)) remembered = data;
     } catch {
       // Without the server's word the customer can still sign in with the form.
     }

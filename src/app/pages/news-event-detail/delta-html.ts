@@ -1,5 +1,6 @@
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
 import type { ContentDocument } from '../../services/news-service';
+import { isRecord } from '../../services/is-record';
 
 export const EMPTY_CONTENT = 'Content is empty';
 
@@ -13,13 +14,8 @@ export function contentHtml(doc: ContentDocument | null | undefined): string {
   if (ops === undefined || ops === null) return EMPTY_CONTENT;
   if (!Array.isArray(ops)) return EMPTY_CONTENT;
   try {
-    return new QuillDeltaToHtmlConverter(ops.filter(isOperation)).convert();
+    return new QuillDeltaToHtmlConverter(ops.filter(isRecord)).convert();
   } catch {
     return EMPTY_CONTENT;
   }
-}
-
-/** An operation the converter can read; anything else in the list is left out. */
-function isOperation(op: unknown): op is Record<string, unknown> {
-  return typeof op === 'object' && op !== null && !Array.isArray(op);
 }

@@ -9,6 +9,7 @@ import { AddressPipe } from '../../pipes/address-pipe';
 import { RootNavService } from '../../services/root-nav-service';
 import { ChecklistGroup, ChecklistItemResult, ServiceOrder } from '../../services/schedule-service';
 import { CheckListResult, ChecklistType } from './check-list-result';
+import { isRecord } from '../../services/is-record';
 
 addIcons({ chevronDown });
 
@@ -50,10 +51,6 @@ export function readChecklist(checklists: ServiceOrder['checklists']): Checklist
         result: isRecord(result) ? (result as ChecklistItemResult) : {},
       })),
     }));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The service report of one visit: site, provider and map, checklist and work report. */

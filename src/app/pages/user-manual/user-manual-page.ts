@@ -22,6 +22,7 @@ import { RootNavService } from '../../services/root-nav-service';
 import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
 import { DocumentRequest } from '../remote-content/document-request';
+import { isRecord } from '../../services/is-record';
 
 /** One manual of a product line, as the configuration lists it. */
 export interface ManualEntry {
@@ -128,8 +129,4 @@ export class UserManualPage {
     const address = this.downloadUrl();
     if (address !== null) this.links.open(address);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
