@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { Ctx, Mode } from './core/context.js';
 import { installErrorHandling } from './core/errors.js';
 import { FaultTable, installFaults } from './core/faults.js';
+import { hashCostFor } from './core/passwords.js';
 import { AttemptLimiter } from './core/rate-limit.js';
 import { installRequestLog, RequestLog } from './core/request-log.js';
 import { isEmpty, openDatabase } from './db/database.js';
@@ -92,9 +93,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     addressLimiter: new AttemptLimiter(50, 5 * 60 * 1000),
     checkoutLimiter: new AttemptLimiter(10, 5 * 60 * 1000),
     fileCache: new Map(),
+    hashCost: hashCostFor(mode),
     seededOnStart: isEmpty(db),
   };
-  if (ctx.seededOnStart) seed(db, { demoPassword: ctx.demoPassword });
+  if (ctx.seededOnStart) seed(db, { demoPassword: ctx.demoPassword, hashCost: ctx.hashCost });
   app.decorate('corvane', ctx);
   app.addHook('onClose', async () => db.close());
 

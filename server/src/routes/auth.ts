@@ -89,7 +89,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const account = db
         .prepare('SELECT id, password_hash, device_uuid FROM accounts WHERE username = ?')
         .get(username) as AccountRow | undefined;
-      const valid = await verifyPassword(password, account?.password_hash);
+      const valid = await verifyPassword(password, account?.password_hash, ctx.hashCost);
       if (!account || !valid) {
         ctx.loginLimiter.recordFailure(key);
         // Not forgiven by a later success: one good account must not reopen guessing at others.

@@ -43,27 +43,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!devAllowed(ctx.mode, request)) throw new HttpError(404, 'Not found.');
   });
 
-  app.post<{ Body: { rememberBrowser?: boolean } | undefined }>(
-    '/reset',
-    {
-      schema: {
-        body: { type: ['object', 'null'], properties: { rememberBrowser: { type: 'boolean' } } },
-      },
-    },
-    async (request) => {
-      seed(db, {
-        demoPassword: ctx.demoPassword,
-        rememberBrowser: request.body?.rememberBrowser ?? true,
-      });
-      ctx.faults.clear();
-      ctx.requestLog.clear();
-      ctx.loginLimiter.clearAll();
-      ctx.addressLimiter.clearAll();
-      ctx.checkoutLimiter.clearAll();
-      ctx.fileCache.clear();
-      return envelope({ result: true, accounts: demoAccounts(db).map((a) => a.username) });
-    },
-  );
+  app.post('/reset', async () => {
+    seed(db, { demoPassword: ctx.demoPassword, hashCost: ctx.hashCost });
+    ctx.faults.clear();
+    ctx.requestLog.clear();
+    ctx.loginLimiter.clearAll();
+    ctx.addressLimiter.clearAll();
+    ctx.checkoutLimiter.clearAll();
+    ctx.fileCache.clear();
+    return envelope({ result: true, accounts: demoAccounts(db).map((a) => a.username) });
+  });
 
   app.post<{ Body: { on: boolean; message?: string } }>(
     '/maintenance',

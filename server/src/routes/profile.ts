@@ -138,7 +138,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
         );
       }
       const account = accountRow(ctx, accountId);
-      if (await verifyPassword(password, account.password_hash)) {
+      if (await verifyPassword(password, account.password_hash, ctx.hashCost)) {
         return envelope({
           result: false,
           message: 'The new password is the same as the current one.',
@@ -147,7 +147,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       ctx.db.transaction(() => {
         ctx.db
           .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-          .run(hashPassword(password), accountId);
+          .run(hashPassword(password, ctx.hashCost), accountId);
         // Other sessions of the account end with the old password.
         ctx.db
           .prepare('DELETE FROM tokens WHERE account_id = ? AND token_hash <> ?')
