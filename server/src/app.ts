@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Ctx, Mode } from './core/context.js';
 import { installErrorHandling } from './core/errors.js';
+import { installJsonBodies } from './core/json-body.js';
 import { FaultTable, installFaults } from './core/faults.js';
 import { hashCostFor } from './core/passwords.js';
 import { AttemptLimiter } from './core/rate-limit.js';
@@ -108,11 +109,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     maxAge: 600,
   });
   app.register(globalHooks(ctx));
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    parseForm,
-  );
+  installJsonBodies(app);
   app.register(fastifyStatic, {
     root: publicDir,
     prefix: '/files/',
@@ -124,9 +121,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
 
-  const mount = (prefix: string, modules: Module[]) =>
+  const mount = (prefix: string, modules: Module[], setup?: (scope: FastifyInstance) => void) =>
     app.register(
       async (scope) => {
+        setup?.(scope);
         for (const m of modules) scope.register(async (inner) => m(inner, ctx));
       },
       { prefix },
@@ -144,7 +142,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     feedbackRoutes,
   ]);
   mount('/manage', [managementRoutes]);
-  mount('/pages', [paymentPages, signingPages, pageRoutes]);
+  // Only the server's own pages take form posts; the JSON API answers them 415.
+  mount('/pages', [paymentPages, signingPages, pageRoutes], (scope) =>
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      parseForm,
+    ),
+  );
   mount('/files', [fileRoutes]);
   if (mode !== 'production') mount('/__dev', [devRoutes]);
   return app;

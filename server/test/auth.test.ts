@@ -67,7 +67,9 @@ describe('sign-in', () => {
       assert.equal((await login({ username: 'demo', password: 'nope' })).body.success, false);
     const blocked = await login({ username: 'demo', password: PASSWORD });
     assert.equal(blocked.status, 429);
-    assert.match(blocked.body.message, /Too many/);
+    assert.deepEqual(Object.keys(blocked.body), ['message'], 'no success flag and no token');
+    assert.match(blocked.body.message, /^Too many failed sign-in attempts\. .* 5 minutes\.$/);
+    assert.equal(blocked.headers['retry-after'], '300');
     const otherAddress = await login({ username: 'demo', password: PASSWORD }, '127.0.0.2');
     assert.equal(otherAddress.body.success, true, 'another address is not held back');
     const otherUser = await login({ username: 'vip', password: PASSWORD });
@@ -180,6 +182,19 @@ describe('remembered device, continue and forget', () => {
       else assert.equal(r.body.data, undefined, 'no token on refusal');
     });
   }
+
+  test('after ten refused continues from an address, even the remembered one answers 429', async () => {
+    const attempt = (uuid: string) =>
+      server.call('POST', '/api/continue-login', {
+        body: { id: 1, device_id: 'p', device_uuid: uuid },
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await attempt(`guess-${i}`)).status, 403);
+    const blocked = await attempt(browser);
+    assert.equal(blocked.status, 429);
+    assert.deepEqual(Object.keys(blocked.body), ['message']);
+    assert.match(blocked.body.message, /^Too many/);
+    assert.equal(blocked.headers['retry-after'], '300');
+  });
 
   test('forget removes the identity; continue is then refused', async () => {
     const r = await server.call('POST', '/api/forget-login', { body: { id: 1 } });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { issueToken, isSuperseded, requireAccount, accountOf } from '../core/auth.js';
 import type { Ctx } from '../core/context.js';
 import { nowIso } from '../core/context.js';
@@ -38,7 +38,12 @@ function bindDevice(ctx: Ctx, accountId: number, deviceUuid: string | null, push
     .run(deviceUuid, pushId, accountId);
 }
 
-function tooMany(ctx: Ctx): HttpError {
+/**
+ * A throttled sign-in: 429 with the message alone (never `success` or a token), so the app tells
+ * it apart from a wrong password; Retry-After gives the window in seconds.
+ */
+function tooMany(ctx: Ctx, reply: FastifyReply): HttpError {
+  reply.header('retry-after', String(Math.ceil(ctx.loginLimiter.windowMs / 1000)));
   return new HttpError(
     429,
     `Too many failed sign-in attempts. Please try again in ${ctx.loginLimiter.windowMinutes} minutes.`,
@@ -85,7 +90,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const key = `${username.toLowerCase()}|${request.ip}`;
       const addressKey = `login|${request.ip}`;
       if (ctx.loginLimiter.isBlocked(key) || ctx.addressLimiter.isBlocked(addressKey))
-        throw tooMany(ctx);
+        throw tooMany(ctx, reply);
       const account = db
         .prepare('SELECT id, password_hash, device_uuid FROM accounts WHERE username = ?')
         .get(username) as AccountRow | undefined;
@@ -134,10 +139,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id, device_id = null, device_uuid } = request.body;
       const key = `continue|${request.ip}`;
-      if (ctx.loginLimiter.isBlocked(key)) throw tooMany(ctx);
+      if (ctx.loginLimiter.isBlocked(key)) throw tooMany(ctx, reply);
       const remembered = db
         .prepare('SELECT account_id FROM remembered_devices WHERE device_uuid = ?')
         .get(device_uuid) as { account_id: number } | undefined;
