@@ -1,6 +1,7 @@
 import { defaultMaintenance } from '../content/organisation.js';
 import { hashPassword, type HashCost } from '../core/passwords.js';
-import { clearAll, writeSetting, type Db } from './database.js';
+import { setMaintenance, setVersionAlert } from '../resources/settings/queries.js';
+import { clearAll, type Db } from './database.js';
 import { seedAccounts, seedPeople } from './seed-accounts.js';
 import { seedContent } from './seed-content.js';
 import { SeedClock } from './seed-kit.js';
@@ -28,8 +29,8 @@ export function seed(db: Db, options: SeedOptions): void {
     const ids = seedAccounts(db, people, passwordHash);
     seedService(db, clock, ids, people);
     seedContent(db, clock, ids);
-    writeSetting(db, 'maintenance', defaultMaintenance);
-    writeSetting(db, 'versionAlert', null);
+    setMaintenance(db, defaultMaintenance);
+    setVersionAlert(db, null);
   })();
 }
 
