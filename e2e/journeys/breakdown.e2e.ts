@@ -17,7 +17,7 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   const j = await startJourney(t);
   j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
   // A phone that remembers no identity: the sign-in screen shows its form.
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
+  await j.dev.post('/__dev/reset');
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');

@@ -11,7 +11,7 @@ const blockingAlert = (page: Page): Locator =>
 
 /** A browser that no account remembers, so that signing in shows the login form. */
 async function unremembered(j: Journey): Promise<void> {
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
+  await j.dev.post('/__dev/reset');
 }
 
 /** Signs in the way a customer does: from the landing screen's LOGIN to the form. */

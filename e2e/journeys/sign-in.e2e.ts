@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import { landingLogin, noLoadingDialog, openLoginFromLanding } from '../support/screen';
+import { rememberThisBrowser } from '../support/sign-in';
 
 const PASSWORD = 'demo1234';
 const INVALID = 'Opps! Invalid Username or Password';
@@ -20,7 +21,7 @@ async function bodiesSentTo(j: Journey, path: string): Promise<unknown[]> {
 
 test('signs in from the landing screen: a wrong password and a lost connection show the error line, the right one lands on Home for good', async (t) => {
   const j = await startJourney(t);
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
+  await j.dev.post('/__dev/reset');
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');
@@ -115,6 +116,7 @@ test('signs in from the landing screen: a wrong password and a lost connection s
 
 test('a remembered device continues with one tap; Forget Me, after a "No", leaves the form for the next visit', async (t) => {
   const j = await startJourney(t);
+  await rememberThisBrowser(j.page, j.appUrl, { username: 'demo', password: PASSWORD });
 
   await openLoginFromLanding(j);
   const card = j.page.locator('app-continue');
@@ -196,6 +198,7 @@ test('a remembered device continues with one tap; Forget Me, after a "No", leave
 test('failures of Continue and Forget Me show their toasts and keep the card', async (t) => {
   const j = await startJourney(t);
   j.allowConsoleErrors(/status of 500 \(Internal Server Error\)/);
+  await rememberThisBrowser(j.page, j.appUrl, { username: 'demo', password: PASSWORD });
 
   await openLoginFromLanding(j);
   const card = j.page.locator('app-continue');
