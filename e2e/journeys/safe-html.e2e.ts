@@ -3,7 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { ATTACKER_ORIGIN, BENIGN_HTML, HOSTILE_HTML } from '../../src/app/pipes/safe-html-cases';
-import { SAFE_HTML_OPTIONS, addNoopenerToTargetLinks } from '../../src/app/pipes/safe-html-options';
+import {
+  SAFE_HTML_OPTIONS,
+  addNoopenerToTargetLinks,
+  markUndescribedPicturesDecorative,
+} from '../../src/app/pipes/safe-html-options';
 import { startJourney } from '../support/journey';
 import { recordDialogs } from '../support/screen';
 
@@ -27,9 +31,9 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
 
   // The cleaner the app bundles, with the app's own rules and link hook.
   await j.page.evaluate(await readFile(purifyScript, 'utf8'));
-  await j.page.evaluate(
-    `DOMPurify.addHook('afterSanitizeAttributes', ${addNoopenerToTargetLinks.toString()})`,
-  );
+  for (const hook of [addNoopenerToTargetLinks, markUndescribedPicturesDecorative]) {
+    await j.page.evaluate(`DOMPurify.addHook('afterSanitizeAttributes', ${hook.toString()})`);
+  }
 
   const leftovers = await j.page.evaluate(
     ({ hostile, options }) => {

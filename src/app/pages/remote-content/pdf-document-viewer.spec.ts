@@ -18,6 +18,7 @@ class ViewerStub {
   readonly showPrintButton = input<boolean>();
   readonly showPresentationModeButton = input<boolean>();
   readonly showFindButton = input<boolean>();
+  readonly textLayer = input<boolean>();
   readonly height = input<string>();
 }
 
@@ -69,7 +70,9 @@ describe('PdfDocumentViewer', () => {
       viewer.showPrintButton(),
       viewer.showPresentationModeButton(),
       viewer.showFindButton(),
-    ]).toEqual([true, true, true, true, true, true]);
+      // Find searches the text layer: without it there is nothing to find.
+      viewer.textLayer(),
+    ]).toEqual([true, true, true, true, true, true, true]);
   });
 
   it('says so when the document cannot be fetched', async () => {

@@ -4,7 +4,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
 
 /**
- * The PDF viewer with its standard toolbar. The document is fetched here, outside the request
+ * The PDF viewer with its standard toolbar; its text layer is on, without which find has no text
+ * to search. The document is fetched here, outside the request
  * decorators, so a document on another host never receives the customer's token or product line;
  * the viewer itself is handed only the bytes.
  */
@@ -22,6 +23,7 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
         [showPrintButton]="true"
         [showPresentationModeButton]="true"
         [showFindButton]="true"
+        [textLayer]="true"
         height="100%"
       />
     } @else if (failed()) {
