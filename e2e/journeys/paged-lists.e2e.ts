@@ -152,7 +152,17 @@ test('a refresh that fails over shown rows says so above them and offers to try 
 
   await notice.getByRole('button', { name: 'Try again' }).click();
   await notice.waitFor({ state: 'detached' });
-  await j.page.waitForLoadState('networkidle');
-  assert.equal(await rows.count(), before, 'page 1 again, in place of the rows, not after them');
+  // Page 1 again in place of the rows, not after them, and the screen filled as before.
+  await j.page
+    .waitForFunction(
+      (n) => document.querySelectorAll('app-announcement ion-item-sliding.message').length === n,
+      before,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await rows.count(), before);
+  const subjects = await rows.locator('ion-label').allTextContents();
+  assert.equal(new Set(subjects).size, subjects.length, 'no row shown twice');
+  await calm(j.page);
   await j.shot('tried again');
 });

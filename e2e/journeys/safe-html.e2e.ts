@@ -53,16 +53,30 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
       for (const c of hostile) {
         const box = document.createElement('section');
         box.dataset['case'] = c.name;
+        // The box the app's screens put server markup in.
+        box.className = 'server-html';
         // What [innerHTML] does with the pipe's trusted value.
         box.innerHTML = page.DOMPurify.sanitize(c.html, options);
         stage.append(box);
         if (box.querySelector(c.forbidden) !== null) left.push(c.name);
+        const confined = c.confined ? box.querySelector(c.confined) : null;
+        if (c.confined && confined === null) left.push(`${c.name}: its markup went`);
+        if (confined !== null) {
+          const outer = box.getBoundingClientRect();
+          const inner = confined.getBoundingClientRect();
+          const inside =
+            inner.top >= outer.top - 1 &&
+            inner.left >= outer.left - 1 &&
+            inner.bottom <= outer.bottom + 1 &&
+            inner.right <= outer.right + 1;
+          if (!inside) left.push(`${c.name}: paints outside its box`);
+        }
       }
       return left;
     },
     { hostile: HOSTILE_HTML, options: SAFE_HTML_OPTIONS },
   );
-  assert.deepEqual(leftovers, [], 'cleaning left forbidden elements in these cases');
+  assert.deepEqual(leftovers, [], 'cleaning or the box left these cases unsafe');
 
   // A customer tapping what used to be script links.
   for (const link of await j.page.locator('#server-html .hostile-link').all()) {
