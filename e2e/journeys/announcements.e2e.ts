@@ -261,7 +261,9 @@ test('deletes a message with the keyboard alone', async (t) => {
   const [first] = await serverPage(j);
 
   // Tab from the row itself to its Delete, named for the message it deletes.
-  await row(j.page, first.subject).getByRole('button', { name: first.subject, exact: true }).focus();
+  await row(j.page, first.subject)
+    .getByRole('button', { name: first.subject, exact: true })
+    .focus();
   await j.page.keyboard.press('Tab');
   const focused = j.page.getByRole('button', { name: `Delete ${first.subject}` });
   await focused.waitFor();
