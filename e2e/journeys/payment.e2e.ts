@@ -9,11 +9,6 @@ const ARREARS = { username: 'arrears', password: 'demo1234' };
 const blockingAlert = (page: Page): Locator =>
   page.locator('ion-alert').filter({ hasText: 'Alert !' });
 
-/** A browser that no account remembers, so that signing in shows the login form. */
-async function unremembered(j: Journey): Promise<void> {
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
-}
-
 /** Signs in the way a customer does: from the landing screen's LOGIN to the form. */
 async function signInFromLanding(j: Journey): Promise<void> {
   await openLoginFromLanding(j);
@@ -46,7 +41,6 @@ test(
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t);
-    await unremembered(j);
 
     await signInFromLanding(j);
     const alert = blockingAlert(j.page);
@@ -138,7 +132,6 @@ test(
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t);
-    await unremembered(j);
     await j.dev.post('/__dev/faults', { method: 'GET', path: '/api/is-barred', kind: '500' });
     j.allowConsoleErrors(/status of 500 .*\/api\/is-barred\)$/);
 
