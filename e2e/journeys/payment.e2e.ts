@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { openLoginFromLanding } from '../support/screen';
+import { noLoadingDialog, openLoginFromLanding } from '../support/screen';
 
 const ARREARS = { username: 'arrears', password: 'demo1234' };
 
@@ -142,6 +142,7 @@ test(
     assert.equal(await blockingAlert(j.page).count(), 0);
     const reports = j.page.locator('ion-toast.ion-color-danger');
     assert.equal(await reports.count(), 0, 'a failed check is not reported');
-    assert.equal(await j.page.locator('ion-loading').count(), 0);
+    // The sign-in's loading dialog may still be fading out: it must go, not stay.
+    await noLoadingDialog(j.page);
   },
 );
