@@ -14,7 +14,7 @@ export interface AppServerOptions {
   root: string;
   /** Keys laid over the build's assets/settings.json, so the app talks to this run's servers. */
   settings?: Record<string, unknown>;
-  /** Headers sent with every response, as a web host would add them (a security policy, say). */
+  /** Response headers sent with every answer, as a web host configured for the app sends them. */
   headers?: Record<string, string>;
   port?: number;
   host?: string;

@@ -2,22 +2,21 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appBuildDir } from './paths';
-import { landingLogin } from './screen';
 
 export interface Credentials {
   username: string;
   password: string;
 }
 
-/** What the app sends from a desktop browser, where it has no phone identity of its own. */
-const browserDevice = { device_id: 'demo_device_id', device_uuid: 'demo_unique_device_id' };
+/** The harness signs in as a browser of its own, which no account remembers. */
+const harnessDevice = { device_id: 'demo_device_id', device_uuid: 'journey-harness-browser' };
 
 /** Signs in over the API, the way the sign-in screen does, and gives back the access token. */
 export async function apiSignIn(apiOrigin: string, who: Credentials): Promise<string> {
   const response = await fetch(`${apiOrigin}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ ...who, ...browserDevice, remember_device: false }),
+    body: JSON.stringify({ ...who, ...harnessDevice, remember_device: false }),
   });
   const reply = (await response.json().catch(() => null)) as {
     success?: boolean;
@@ -49,15 +48,9 @@ export function buildHasLoginForm(): Promise<boolean> {
 /**
  * Signs in through the sign-in screen as a customer does: opens /login, types the user name and
  * password, taps Login and waits for Home. When the screen offers a remembered identity instead,
- * it taps "Forget Me", confirms, and comes back to the form. With `remember` given, "Remember
- * this Device" is set to it first; otherwise it stays as the screen offers it.
+ * it taps "Forget Me", confirms, and comes back to the form.
  */
-export async function formSignIn(
-  page: Page,
-  appUrl: string,
-  who: Credentials,
-  options: { remember?: boolean } = {},
-): Promise<void> {
+export async function formSignIn(page: Page, appUrl: string, who: Credentials): Promise<void> {
   const form = page.locator('app-login-form');
   const card = page.locator('app-continue');
   const openLogin = async () => {
@@ -75,34 +68,6 @@ export async function formSignIn(
   }
   await form.getByLabel(/username/i).fill(who.username);
   await form.getByLabel(/password/i).fill(who.password);
-  if (options.remember !== undefined) {
-    const box = form.getByRole('checkbox', { name: 'Remember this Device' });
-    if ((await box.isChecked()) !== options.remember) await box.click();
-    // The box redraws on the next frame: wait for it to read as asked.
-    await form
-      .getByRole('checkbox', { name: 'Remember this Device', checked: options.remember })
-      .waitFor();
-  }
   await form.getByRole('button', { name: /login/i }).click();
   await page.waitForURL(`${appUrl}/home`);
-}
-
-/**
- * Makes this browser remembered for a customer the way a customer does: a sign-in with
- * "Remember this Device" ticked, then Sign Out from the menu. No device starts out remembered.
- */
-export async function rememberThisBrowser(
-  page: Page,
-  appUrl: string,
-  who: Credentials,
-): Promise<void> {
-  await page.goto(`${appUrl}/landing`);
-  await landingLogin(page).click();
-  await page.waitForURL(`${appUrl}/login`);
-  await formSignIn(page, appUrl, who, { remember: true });
-  await page.goto(`${appUrl}/profile`);
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Sure' }).click();
-  await page.waitForURL(`${appUrl}/landing`);
 }
