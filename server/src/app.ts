@@ -40,7 +40,7 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-export const defaultPublicDir = join(import.meta.dirname, '..', 'public');
+const defaultPublicDir = join(import.meta.dirname, '..', 'public');
 export const developmentDemoPassword = 'demo1234';
 
 type Module = (app: FastifyInstance, ctx: Ctx) => void;

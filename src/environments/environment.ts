@@ -62,5 +62,3 @@ export const environment = {
     '/tabs/user-manual': 'light light-img',
   } as Record<string, ThemeClasses>,
 } as const;
-
-export type Environment = typeof environment;

@@ -6,7 +6,7 @@ import { SeedClock } from './seed-kit.js';
 import { seedService } from './seed-service.js';
 
 /** The identity a desktop browser presents; seeded as remembering the main demo account. */
-export const browserDeviceUuid = 'demo_unique_device_id';
+const browserDeviceUuid = 'demo_unique_device_id';
 
 export interface SeedOptions {
   demoPassword: string;

@@ -6,7 +6,7 @@ import { manualsConfig } from '../content/manuals.js';
 import { readSetting } from '../db/database.js';
 
 /** The remote configuration document the app loads at start. */
-export function configDocument(ctx: Ctx) {
+function configDocument(ctx: Ctx) {
   return {
     versionAlert: readSetting<object | null>(ctx.db, 'versionAlert', null),
     userManuals: manualsConfig(ctx.publicUrl()),

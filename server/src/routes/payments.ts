@@ -14,13 +14,13 @@ interface PaymentRow {
   customer_name: string;
 }
 
-export const refParams = {
+const refParams = {
   type: 'object',
   required: ['ref'],
   properties: { ref: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' } },
 } as const;
 
-export function outstandingPayment(ctx: Ctx, accountId: number) {
+function outstandingPayment(ctx: Ctx, accountId: number) {
   return ctx.db
     .prepare(
       "SELECT * FROM payments WHERE account_id = ? AND status = 'outstanding' ORDER BY id LIMIT 1",

@@ -16,7 +16,7 @@ import { AdvertisementSlider } from './advertisement-slider';
 import { IconMap, ProductIconsService } from './product-icons';
 
 /** Set once the questionnaire has been opened on this installation; never cleared. */
-export const QUESTIONNAIRE_KEY = 'questionaire';
+const QUESTIONNAIRE_KEY = 'questionaire';
 
 type TileKey = 'homelift' | 'goodshoists' | 'vip_gh' | 'overhead_crane';
 
@@ -30,7 +30,7 @@ const TILES: readonly Tile[] = (
 ).map((key) => ({ key, label: environment.machineCategoryLabels[key] }));
 
 /** The overhead crane comes in two variants, offered on a sub-menu of their own. */
-export function overheadCraneMenu(icons: IconMap): SubProductMenu {
+function overheadCraneMenu(icons: IconMap): SubProductMenu {
   return {
     buttons: [
       { image: icons.overhead_crane_p, category: 'overhead_crane' },

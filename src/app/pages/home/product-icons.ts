@@ -9,7 +9,7 @@ import { isWebAddress } from '../../services/web-address';
 export type IconMap = Readonly<Record<IconKey, string>>;
 
 /** The keys Home reads from the management server's icon map; other keys are ignored. */
-export const ICON_KEYS = [
+const ICON_KEYS = [
   'homelift',
   'goodshoists',
   'vip_gh',
@@ -18,9 +18,9 @@ export const ICON_KEYS = [
   'overhead_crane_np',
 ] as const;
 
-export type IconKey = (typeof ICON_KEYS)[number];
+type IconKey = (typeof ICON_KEYS)[number];
 
-export const ICON_MAP_PATH = 'api/maintenances/app/app-icon.json';
+const ICON_MAP_PATH = 'api/maintenances/app/app-icon.json';
 
 /** The product pictures of the management server (a plain map, without the API envelope). */
 @Injectable({ providedIn: 'root' })

@@ -16,7 +16,7 @@ import { navigationData } from '../navigation-data';
 import { contentHtml } from './delta-html';
 
 /** The picture is asked for in the size the page draws it. */
-export const PICTURE_SIZE_QUERY = '?size=750x480';
+const PICTURE_SIZE_QUERY = '?size=750x480';
 
 /** One advertisement or news item in full: picture, subject, date and its rich text. */
 @Component({

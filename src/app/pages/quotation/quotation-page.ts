@@ -32,8 +32,8 @@ const THEMES: Record<QuotationSection, string> = {
   history: 'dark dark-img dark-inverse-img-content',
 };
 
-export const SIGN_CONNECTING_TEXT = 'Connecting to server';
-export const PDF_CONNECTING_TEXT = 'Connecting to Server';
+const SIGN_CONNECTING_TEXT = 'Connecting to server';
+const PDF_CONNECTING_TEXT = 'Connecting to Server';
 
 /** Quotations waiting for the customer's signature, and the signed ones with their PDF. */
 @Component({

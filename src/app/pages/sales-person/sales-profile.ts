@@ -5,7 +5,7 @@ import { SystemLinks } from '../../platform/device-services';
 import { ContactRecord } from '../../services/profile-service';
 import { contactText } from './contact-fields';
 
-export const ENQUIRY_SUBJECT = 'Enquiry from Customer';
+const ENQUIRY_SUBJECT = 'Enquiry from Customer';
 
 /**
  * The address the mail app starts a message from. The address is encoded so that nothing in it
