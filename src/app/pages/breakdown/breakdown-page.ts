@@ -18,6 +18,7 @@ import { ContactRecord, ServiceProviderDetail } from '../../components/service-p
 import { AuthService } from '../../services/auth-service';
 import { BreakdownService } from '../../services/breakdown-service';
 import { CallService } from '../../services/call-service';
+import { isRecord } from '../../services/is-record';
 import { LoadingService } from '../../services/loading-service';
 import { LocalStoreService } from '../../services/local-store-service';
 import { ProfileService } from '../../services/profile-service';
@@ -279,8 +280,8 @@ export class BreakdownPage {
 }
 
 function providerOf(data: unknown): ProviderRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return Object.keys(data).length === 0 ? null : (data as ProviderRecord);
+  if (!isRecord<ProviderRecord>(data)) return null;
+  return Object.keys(data).length === 0 ? null : data;
 }
 
 function dialText(value: unknown): string | null {

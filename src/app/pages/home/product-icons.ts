@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
 import { ConfigService } from '../../services/config-service';
+import { isRecord } from '../../services/is-record';
 import { isWebAddress } from '../../services/web-address';
 
 /** The picture of each product tile and sub-menu button, by key. */
@@ -34,13 +35,10 @@ export class ProductIconsService {
     const body = await firstValueFrom(
       this.http.get<unknown>(this.config.get<string>('domain', '') + ICON_MAP_PATH),
     );
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('icon map missing from the reply');
-    }
-    const values = body as Record<string, unknown>;
+    if (!isRecord(body)) throw new Error('icon map missing from the reply');
     const map = {} as Record<IconKey, string>;
     for (const key of ICON_KEYS) {
-      map[key] = this.picture(Object.hasOwn(values, key) ? values[key] : undefined);
+      map[key] = this.picture(Object.hasOwn(body, key) ? body[key] : undefined);
     }
     return map;
   }
