@@ -12,6 +12,7 @@ import {
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { LatestOnly } from '../services/latest-only';
 import { LoadingIndicatorService } from '../services/loading-indicator-service';
 
 /** The fields a screen passes with every page request. */
@@ -97,10 +98,10 @@ export class PaginationRepeater<T = unknown> implements OnInit {
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   /**
-   * Bumped by every refresh: a page asked for before the refresh began belongs to the old list
-   * and is never applied to the new one.
+   * A refresh begins a new list: a page asked for before the refresh began belongs to the old
+   * list and is never applied to the new one.
    */
-  private generation = 0;
+  private readonly lists = new LatestOnly();
   private requestsUnderWay = 0;
 
   ngOnInit(): void {
@@ -110,17 +111,17 @@ export class PaginationRepeater<T = unknown> implements OnInit {
   /** Loads the page `currentPage`: its rows replace the list when `replace`, else are appended. */
   async load(replace = false): Promise<void> {
     if (this.isLastPage()) return;
-    const generation = this.generation;
+    const latest = this.lists.ongoing();
     const page = this.currentPage();
     this.requestsUnderWay++;
     this.loading.set(true);
     if (!this.initialized()) this.overlay.show(this.loadingMessage());
     try {
       const reply = await this.request(page);
-      if (generation !== this.generation) return;
+      if (!latest()) return;
       this.apply(reply, replace);
     } catch {
-      if (generation !== this.generation) return;
+      if (!latest()) return;
       this.failed.set(true);
       if (!this.initialized()) this.overlay.hide();
     } finally {
@@ -132,7 +133,7 @@ export class PaginationRepeater<T = unknown> implements OnInit {
 
   /** Starts the list again from page 1; the page's rows replace every row shown. */
   async refresh(): Promise<void> {
-    this.generation++;
+    this.lists.begin();
     this.initialized.set(false);
     this.isLastPage.set(false);
     this.currentPage.set(1);

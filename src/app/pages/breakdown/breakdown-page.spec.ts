@@ -159,14 +159,14 @@ describe('BreakdownPage', () => {
   it('runs the entry calls one after the other, each after the answer before', async () => {
     void page.ionViewWillEnter();
     await settle();
-    expect(page.loading()).toBe(true);
+    expect(page.view().loading).toBe(true);
     await answer(api + 'breakdown-requests/goodshoists', { data: [] });
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
     const contacts = await answer(contactsUrl, { call: '60312345678' });
     expect(contacts.request.headers.get('Authorization')).toBe('Bearer token-1');
-    expect(page.loading()).toBe(false);
+    expect(page.view().loading).toBe(false);
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-    expect(page.location()).toEqual({ long: 101.5, lat: 3.07 });
+    expect(page.view().location).toEqual({ long: 101.5, lat: 3.07 });
     expect(text()).toContain('Report Breakdown');
     expect(text()).toContain('YOUR SERVICES PROVIDER');
   });
@@ -202,15 +202,15 @@ describe('BreakdownPage', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(pending()).toEqual([]);
       // The position moves; the provider already shown stays.
-      expect(page.location()).toEqual({ long: 101.6, lat: 3.1 });
-      expect(page.serviceProvider()?.name).toBe('Klang Service Centre');
+      expect(page.view().location).toEqual({ long: 101.6, lat: 3.1 });
+      expect(page.view().serviceProvider?.name).toBe('Klang Service Centre');
     });
 
     it('is never started by an entry that was left before its calls answered', async () => {
       void page.ionViewWillEnter();
       await settle();
       page.ionViewWillLeave();
-      expect(page.loading()).toBe(false);
+      expect(page.view().loading).toBe(false);
       await answer(api + 'breakdown-requests/goodshoists', { data: [] });
       await vi.advanceTimersByTimeAsync(60_000);
       expect(pending()).toEqual([]);
@@ -256,7 +256,7 @@ describe('BreakdownPage', () => {
       await answer(api + 'service-providers/profile/goodshoists', { data: provider });
       await answer(contactsUrl, { call: '1' });
       await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-      expect(page.loading()).toBe(false);
+      expect(page.view().loading).toBe(false);
       expect(text()).toContain('Unable to update the breakdown information.');
 
       page.report();
@@ -308,7 +308,7 @@ describe('BreakdownPage', () => {
       post.flush({ data: { id: 9 } }, { status: 201, statusText: 'Created' });
       await settle();
       // The button dims and the pin shows before the confirmation is closed.
-      expect(page.hasBreakdownReport()).toBe(true);
+      expect(page.view().hasBreakdownReport).toBe(true);
       expect(el().querySelector('.report-button')?.classList.contains('dimmed')).toBe(true);
       expect(events).toEqual([
         'alert:Submit a Breakdown',
@@ -333,7 +333,7 @@ describe('BreakdownPage', () => {
       alerts.tap('Confirm');
       await settle();
       await answer(api + 'breakdown-requests', 'fail');
-      expect(page.hasBreakdownReport()).toBe(false);
+      expect(page.view().hasBreakdownReport).toBe(false);
       expect(toasts).toEqual([
         { message: 'Unable to submit breakdown request, please try again later.', color: 'danger' },
       ]);
@@ -371,7 +371,7 @@ describe('BreakdownPage', () => {
         await settle();
         expect(events).toContain('loading:Cancelling Breakdown Report');
         await answer(api + 'breakdown-requests/cancel/goodshoists', c.reply);
-        expect(page.hasBreakdownReport()).toBe(c.active);
+        expect(page.view().hasBreakdownReport).toBe(c.active);
         expect(el().querySelector('.report-button')?.classList.contains('dimmed')).toBe(c.active);
         expect(toasts).toEqual([c.toast]);
         expect(events.at(-1)).toBe('dismiss');
@@ -400,7 +400,7 @@ describe('BreakdownPage', () => {
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
     await answer(contactsUrl, 'fail');
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-    expect(page.loading()).toBe(false);
+    expect(page.view().loading).toBe(false);
     expect(text()).toContain('YOUR SERVICES PROVIDER');
     expect(text()).not.toContain('No Service Provider Assigned');
     page.ionViewWillLeave();
