@@ -20,6 +20,12 @@ import { StarRating, starCount } from './star-rating';
 
 type Criterion = 'performance' | 'attitude' | 'satisfaction';
 
+const CRITERIA: readonly { key: Criterion; label: string }[] = [
+  { key: 'performance', label: 'Performance' },
+  { key: 'attitude', label: 'Attitude' },
+  { key: 'satisfaction', label: 'Job Satisfaction' },
+];
+
 /** The first step of closing a visit: the customer rates the service, then scans its code. */
 @Component({
   selector: 'app-rating-page',
@@ -48,6 +54,7 @@ export class RatingPage implements OnInit {
 
   protected readonly order = signal<ServiceOrder | null>(null);
   protected readonly submitting = signal(false);
+  protected readonly criteria = CRITERIA;
   protected readonly form = signal<RatingValues>({
     performance: 0,
     attitude: 0,
