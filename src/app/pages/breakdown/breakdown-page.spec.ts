@@ -8,6 +8,7 @@ import { ToastService } from '../../services/toast-service';
 import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { BreakdownPage, LOCATION_REFRESH_DELAY_MS } from './breakdown-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 const contactsUrl = 'http://localhost:8300/manage/api/maintenances/app/contacts';
@@ -113,7 +114,6 @@ describe('BreakdownPage', () => {
     vi.useRealTimers();
   });
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
   const text = () => {
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent ?? '';

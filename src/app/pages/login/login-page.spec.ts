@@ -14,6 +14,7 @@ import { provideTestApp } from '../../testing/test-providers';
 import { Continue } from './continue';
 import { LoginForm } from './login-form';
 import { LoginPage } from './login-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 const remembered = { id: 4, name: 'Aisyah Rahman', email: 'aisyah@example.test', image: null };
@@ -81,7 +82,6 @@ function configure(): void {
   (TestBed.inject(PushMessaging) as FakePushMessaging).token = 'push-token';
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const textOf = (fixture: ComponentFixture<unknown>) =>
   (fixture.nativeElement as HTMLElement).textContent ?? '';
 

@@ -6,6 +6,7 @@ import { KeyValueStoreService } from '../../services/key-value-store-service';
 import { ProfileService } from '../../services/profile-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { ProfilePage } from './profile-page';
+import { settle } from '../../testing/settle';
 
 const user = {
   id: 1,
@@ -57,7 +58,7 @@ describe('ProfilePage', () => {
     if (stored) await TestBed.inject(KeyValueStoreService).set('user', stored);
     fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
