@@ -9,6 +9,8 @@ import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { BreakdownPage, LOCATION_REFRESH_DELAY_MS } from './breakdown-page';
 import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 const contactsUrl = 'http://localhost:8300/manage/api/maintenances/app/contacts';
@@ -60,16 +62,16 @@ describe('BreakdownPage', () => {
   let backend: HttpTestingController;
   let events: string[];
   let alerts: FakeAlerts;
-  let toasts: { message: string; color?: string }[];
-  let forwards: string[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     localStorage.clear();
     localStorage.setItem('machineCategory', 'goodshoists');
     events = [];
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     alerts = new FakeAlerts(events);
     TestBed.configureTestingModule({
       providers: [
@@ -85,22 +87,8 @@ describe('BreakdownPage', () => {
             dismiss: () => events.push('dismiss'),
           },
         },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string, color?: string) => {
-              toasts.push({ message, color });
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => forwards.push(url),
-            navigateRoot: (url: string) => forwards.push('root:' + url),
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     await TestBed.inject(TokenStore).set('token-1');
@@ -334,7 +322,7 @@ describe('BreakdownPage', () => {
       await settle();
       await answer(api + 'breakdown-requests', 'fail');
       expect(page.view().hasBreakdownReport).toBe(false);
-      expect(toasts).toEqual([
+      expect(toasts.shown).toEqual([
         { message: 'Unable to submit breakdown request, please try again later.', color: 'danger' },
       ]);
       expect(events.at(-1)).toBe('dismiss');
@@ -373,7 +361,7 @@ describe('BreakdownPage', () => {
         await answer(api + 'breakdown-requests/cancel/goodshoists', c.reply);
         expect(page.view().hasBreakdownReport).toBe(c.active);
         expect(el().querySelector('.report-button')?.classList.contains('dimmed')).toBe(c.active);
-        expect(toasts).toEqual([c.toast]);
+        expect(toasts.shown).toEqual([c.toast]);
         expect(events.at(-1)).toBe('dismiss');
         page.ionViewWillLeave();
       });
@@ -411,7 +399,7 @@ describe('BreakdownPage', () => {
     el().querySelector<HTMLElement>('.sos')!.click();
     el().querySelector<HTMLElement>('.feedback')!.click();
     expect((TestBed.inject(SystemLinks) as FakeSystemLinks).opened).toEqual(['tel:60312345678']);
-    expect(forwards).toEqual(['/feedback']);
+    expect(nav.navigations).toEqual([{ to: 'forward', url: '/feedback' }]);
     page.ionViewWillLeave();
   });
 

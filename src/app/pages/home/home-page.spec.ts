@@ -10,6 +10,8 @@ import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-provider
 import { HomePage } from './home-page';
 import { Slides, SlidesFactory } from './slides';
 import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 const iconsUrl = 'http://localhost:8300/manage/api/maintenances/app/app-icon.json';
@@ -37,35 +39,19 @@ describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let backend: HttpTestingController;
-  let toasts: { message: string; color?: string }[];
-  let forwards: { url: string; state?: unknown }[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   function configure(native = false): void {
     localStorage.clear();
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp({ native }),
         { provide: SlidesFactory, useValue: { create: () => new StillSlides() } },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string, color?: string) => {
-              toasts.push({ message, color });
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string, extras?: { state?: unknown }) => {
-              forwards.push({ url, state: extras?.state });
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -178,22 +164,22 @@ describe('HomePage', () => {
     it('a subscribed line is stored and opens the breakdown tab', () => {
       tiles()[1].click();
       expect(localStorage.getItem('machineCategory')).toBe('goodshoists');
-      expect(forwards.map((f) => f.url)).toEqual(['/tabs/breakdown']);
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
     });
 
     it('another line gives the toast and changes nothing', () => {
       tiles()[2].click();
-      expect(toasts).toEqual([
+      expect(toasts.shown).toEqual([
         { message: "You didn't subscribe to this machine", color: 'danger' },
       ]);
       expect(localStorage.getItem('machineCategory')).toBe('homelift');
-      expect(forwards).toEqual([]);
+      expect(nav.opened()).toEqual([]);
     });
 
     it('the overhead crane opens its sub-menu whatever the subscriptions', () => {
       tiles()[3].click();
-      expect(toasts).toEqual([]);
-      expect(forwards).toEqual([
+      expect(toasts.shown).toEqual([]);
+      expect(nav.opened()).toEqual([
         {
           url: '/home-sub-product',
           state: {

@@ -7,6 +7,7 @@ import { ProfileService } from '../../services/profile-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { ProfilePage } from './profile-page';
 import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
 
 const user = {
   id: 1,
@@ -34,25 +35,17 @@ const user = {
 
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
-  let forwards: string[];
+  let nav: NavDouble;
   let profileLoaded: Subject<UserRecord>;
 
   async function open(stored: object | null): Promise<HTMLElement> {
-    forwards = [];
+    nav = new NavDouble();
     profileLoaded = new Subject<UserRecord>();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         { provide: ProfileService, useValue: { onUserProfileLoaded: profileLoaded } },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => {
-              forwards.push(url);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: NavController, useValue: nav },
       ],
     });
     if (stored) await TestBed.inject(KeyValueStoreService).set('user', stored);
@@ -156,6 +149,6 @@ describe('ProfilePage', () => {
     const el = await open(null);
     expect(el.querySelectorAll('.profile-row')).toHaveLength(0);
     (el.querySelector('ion-button.change-password') as HTMLElement).click();
-    expect(forwards).toEqual(['/change-password']);
+    expect(nav.urls('forward')).toEqual(['/change-password']);
   });
 });
