@@ -18,6 +18,8 @@ class ViewerStub {
   readonly showPrintButton = input<boolean>();
   readonly showPresentationModeButton = input<boolean>();
   readonly showFindButton = input<boolean>();
+  readonly textLayer = input<boolean>();
+  readonly language = input<string>();
   readonly height = input<string>();
 }
 
@@ -70,6 +72,9 @@ describe('PdfDocumentViewer', () => {
       viewer.showPresentationModeButton(),
       viewer.showFindButton(),
     ]).toEqual([true, true, true, true, true, true]);
+    // Find searches the text layer; the toolbar speaks the one language that ships.
+    expect(viewer.textLayer()).toBe(true);
+    expect(viewer.language()).toBe('en-US');
   });
 
   it('says so when the document cannot be fetched', async () => {

@@ -6,7 +6,8 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
 /**
  * The PDF viewer with its standard toolbar. The document is fetched here, outside the request
  * decorators, so a document on another host never receives the customer's token or product line;
- * the viewer itself is handed only the bytes.
+ * the viewer itself is handed only the bytes. Its toolbar speaks the app's language, so only
+ * that one of its translations ships. Find searches the text layer, so the viewer draws one.
  */
 @Component({
   selector: 'app-pdf-document-viewer',
@@ -15,6 +16,7 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
     @if (document(); as bytes) {
       <ngx-extended-pdf-viewer
         [src]="bytes"
+        language="en-US"
         [filenameForDownload]="fileName()"
         [showOpenFileButton]="true"
         [showDownloadButton]="true"
@@ -22,6 +24,7 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
         [showPrintButton]="true"
         [showPresentationModeButton]="true"
         [showFindButton]="true"
+        [textLayer]="true"
         height="100%"
       />
     } @else if (failed()) {
