@@ -45,12 +45,12 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
       height: 100%;
       align-items: center;
       justify-content: center;
-      color: #fff;
+      color: var(--cv-white);
     }
     .failure {
       margin: 0;
       padding: 32px 24px;
-      color: #fff;
+      color: var(--cv-white);
       text-align: center;
     }
   `,
