@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { HOSTILE_HTML } from '../../src/app/testing/safe-html-cases';
 import { startJourney, type Journey } from '../support/journey';
+import { screenSettled, scrollUntilRows } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -15,7 +16,8 @@ interface ListedMessage {
 async function allMessages(j: Journey): Promise<ListedMessage[]> {
   const token = await j.page.evaluate(() => localStorage.getItem('token'));
   const found: ListedMessage[] = [];
-  for (let page = 1; ; page++) {
+  // A list that never reaches its last page is a fault of the server, not a reason to hang.
+  for (let page = 1; page <= 100; page++) {
     const reply = await fetch(`${j.apiOrigin}/api/messages?page=${page}`, {
       headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
     });
@@ -23,37 +25,19 @@ async function allMessages(j: Journey): Promise<ListedMessage[]> {
     found.push(...data.data);
     if (page >= data.last_page) return found;
   }
+  throw new Error(`the messages never reached their last page; ${found.length} read`);
 }
 
 const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.message');
 
 /** Scrolls the list down until the row at `index` has arrived, then opens it. */
 async function openRow(page: Page, index: number): Promise<void> {
-  for (let tries = 0; (await rows(page).count()) <= index; tries++) {
-    assert.ok(tries < 40, `row ${index + 1} never arrived; ${await rows(page).count()} shown`);
-    await page.evaluate(() =>
-      (
-        document.querySelector('app-announcement ion-content') as unknown as {
-          scrollToBottom(ms: number): Promise<void>;
-        }
-      ).scrollToBottom(0),
-    );
-    await page.waitForTimeout(150);
-  }
+  await scrollUntilRows(page, rows(page), index + 1);
   await rows(page).nth(index).locator('ion-item').click();
   await page.locator('app-announcement-detail .body').waitFor();
 }
 
 /** The screen has slid into place: its boxes are where the customer sees them. */
-const transitionsOver = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-
 const backToList = async (page: Page) => {
   await page.goBack();
   await page.locator('app-announcement-detail').waitFor({ state: 'detached' });
@@ -99,7 +83,7 @@ test('a body that lays itself over the whole screen stays inside its own box', a
     await rows(j.page).first().locator('ion-item').click();
     const detail = j.page.locator('app-announcement-detail');
     await detail.locator(c.confined!).waitFor();
-    await transitionsOver(j.page);
+    await screenSettled(j.page, 'app-announcement-detail');
     const box = (await detail.locator('.body').boundingBox())!;
     const layer = (await detail.locator(c.confined!).boundingBox())!;
     assert.ok(layer.y >= box.y - 1 && layer.y + layer.height <= box.y + box.height + 1, c.name);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { calm, recordDialogs } from '../support/screen';
+import { expectBadge, expectNothingFor, recordDialogs, screenSettled } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -21,31 +21,18 @@ async function serverPage(j: Journey): Promise<ListedMessage[]> {
   return ((await reply.json()) as { data: { data: ListedMessage[] } }).data.data;
 }
 
+/** How many deletes of a message have reached the server so far. */
+async function deletesSent(j: Journey): Promise<number> {
+  return (await j.dev.requests()).filter(
+    (r) =>
+      r.method === 'DELETE' && new URL(r.url, j.apiOrigin).pathname.startsWith('/api/messages/'),
+  ).length;
+}
+
 const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.message');
 const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
 const isGreyed = (page: Page, subject: string) =>
   row(page, subject).evaluate((r) => r.classList.contains('read'));
-
-/** Opens the side menu and waits until the entry's badge reads `expected` (null: no badge). */
-async function expectBadge(page: Page, label: string, expected: string | null) {
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
-  const badge = page
-    .locator('ion-menu .menu-entry')
-    .filter({ hasText: label })
-    .locator('ion-badge');
-  try {
-    if (expected === null) await badge.waitFor({ state: 'detached' });
-    else
-      await badge
-        .filter({ hasText: new RegExp(`^\\s*${expected.replace('+', '\\+')}\\s*$`) })
-        .waitFor();
-  } catch {
-    assert.fail(
-      `the ${label} badge should read ${expected}, it reads ${await badge.allTextContents()}`,
-    );
-  }
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
-}
 
 /** Slides a row towards the start, the way a thumb does, to reveal its Delete action. */
 async function slideOpen(page: Page, subject: string): Promise<void> {
@@ -76,7 +63,7 @@ test('reads announcements: the badge, a greyed row, the formatted body, a harmle
 
   await j.page.goto(j.appUrl + '/announcement');
   await rows(j.page).first().waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-announcement');
   await expectBadge(j.page, 'Announcement', '7');
   await expectBadge(j.page, 'Quotation', '12');
 
@@ -151,10 +138,11 @@ test('reads announcements: the badge, a greyed row, the formatted body, a harmle
   assert.equal(await hostile.locator('script, iframe, form, input, style, svg[onload]').count(), 0);
   const prize = hostile.getByText('Click for a prize');
   if ((await prize.count()) > 0) await prize.click();
-  await j.page.waitForLoadState('networkidle');
-  assert.equal(await j.page.evaluate(() => (window as { __xss?: unknown }).__xss), undefined);
-  assert.deepEqual(dialogs, []);
-  assert.equal(j.page.url(), j.appUrl + '/announcement-detail');
+  await expectNothingFor(1000, 'the prize link runs nothing and leads nowhere', async () => {
+    assert.equal(await j.page.evaluate(() => (window as { __xss?: unknown }).__xss), undefined);
+    assert.deepEqual(dialogs, []);
+    assert.equal(j.page.url(), j.appUrl + '/announcement-detail');
+  });
   await j.shot('hostile announcement');
 });
 
@@ -162,7 +150,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   const j = await startJourney(t, { signedInAs: demo });
   await j.page.goto(j.appUrl + '/announcement');
   await rows(j.page).first().waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-announcement');
   const before = await serverPage(j);
   const unread = before.find((m) => !m.read && m.subject === 'Scheduled maintenance this Saturday');
   assert.ok(unread, 'the seed lists an unread maintenance notice first');
@@ -172,7 +160,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   await j.shot('delete revealed');
   await row(j.page, unread.subject).locator('ion-item-option').click();
   await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await row(j.page, unread.subject).waitFor({ state: 'detached' });
   const shown = await rows(j.page).locator('ion-label').allTextContents();
   assert.deepEqual(
     shown.slice(0, before.length - 1),
@@ -213,8 +201,7 @@ test('a customer without announcements sees the announcement picture and "No Ann
     true,
     'the announcement picture is drawn',
   );
-  await j.page.waitForLoadState('networkidle');
-  await calm(j.page);
+  await screenSettled(j.page, 'app-announcement');
   await j.shot('no announcements');
 });
 
@@ -222,7 +209,7 @@ test('two taps on the same Delete delete one message, and no other row is left o
   const j = await startJourney(t, { signedInAs: demo });
   await j.page.goto(j.appUrl + '/announcement');
   await rows(j.page).first().waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-announcement');
   const before = await serverPage(j);
   const [first, second] = before;
 
@@ -232,11 +219,16 @@ test('two taps on the same Delete delete one message, and no other row is left o
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await j.page.mouse.click(spot.x, spot.y);
   await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
-  await j.page.waitForLoadState('networkidle');
-  // The finger comes down on the same spot again: the row now there must not be slid open.
+  await row(j.page, first.subject).waitFor({ state: 'detached' });
+  await screenSettled(j.page, 'app-announcement');
+  // The finger comes down on the same spot again: the row now there must not be slid open, and
+  // nothing more is deleted.
+  const deletesBefore = await deletesSent(j);
   await j.page.mouse.click(spot.x, spot.y);
-  await j.page.waitForLoadState('networkidle');
-  await j.page.waitForTimeout(500);
+  await expectNothingFor(1000, 'the second tap deletes nothing', async () => {
+    assert.equal(await deletesSent(j), deletesBefore, 'no second delete is sent');
+    assert.equal(await row(j.page, second.subject).count(), 1, 'the next message stays listed');
+  });
 
   const after = await serverPage(j);
   assert.deepEqual(
@@ -256,8 +248,7 @@ test('deletes a message with the keyboard alone', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });
   await j.page.goto(j.appUrl + '/announcement');
   await rows(j.page).first().waitFor();
-  await j.page.waitForLoadState('networkidle');
-  await calm(j.page);
+  await screenSettled(j.page, 'app-announcement');
   const [first] = await serverPage(j);
 
   // Tab from the row itself to its Delete, named for the message it deletes.

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { LoggedRequest } from '../support/dev-controls';
 import { startJourney, type Journey } from '../support/journey';
-import { calm, noLoadingDialog } from '../support/screen';
+import {
+  calm,
+  expectNothingFor,
+  menuOpened,
+  noLoadingDialog,
+  screenSettled,
+  until,
+} from '../support/screen';
 import { demoVisits, putInProgress } from '../support/visits';
 
 const demo = { username: 'demo', password: 'demo1234' };
@@ -13,11 +21,7 @@ async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
-  await page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
-  );
+  await menuOpened(page);
 }
 
 async function fromMenu(page: Page, item: string, path: string): Promise<void> {
@@ -61,7 +65,10 @@ test('after a check-out, Back reaches neither the rating nor the scanner of the 
 
   const logged = (await j.dev.requests()).length;
   await page.goBack();
-  await page.waitForTimeout(800);
+  await expectNothingFor(800, 'Back sends nothing of the closed visit', async () => {
+    const posts = (await requestsSince(j, logged)).filter((r) => r.method === 'POST');
+    assert.deepEqual(posts, []);
+  });
   await calm(page);
   assert.match(page.url(), /\/tabs\/schedule$/);
   assert.deepEqual(await shownScreen(page), ['app-schedule-page']);
@@ -87,8 +94,21 @@ test('Back from a screen above the tab bar gives the schedule its own colours an
   const logged = (await j.dev.requests()).length;
   await page.goBack();
   await page.waitForURL(/\/tabs\/schedule$/);
-  await page.waitForLoadState('networkidle');
-  await calm(page);
+  await until(
+    'the history and the next service date answered again',
+    () => requestsSince(j, logged),
+    (since) => {
+      const answered = since
+        .filter((r) => r.status !== null)
+        .map((r) => new URL(r.url, j.apiOrigin));
+      return (
+        answered.some(
+          (u) => u.pathname === '/api/schedules' && u.searchParams.get('type') === 'history',
+        ) && answered.some((u) => u.pathname === '/api/schedules/next-service-date')
+      );
+    },
+  );
+  await screenSettled(page, 'app-schedule-page');
 
   const body = await page.evaluate(() => document.body.className);
   assert.match(body, /\bdark\b/, `the history keeps its dark look (body: ${body})`);
@@ -109,7 +129,7 @@ test('after Sign Out, Back shows no signed-in screen and sends nothing without a
   const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
   const page = j.page;
   await page.goto(j.appUrl + '/tabs/breakdown');
-  await page.waitForLoadState('networkidle');
+  await screenSettled(page, 'app-breakdown-page');
   await fromMenu(page, 'Schedule', '/tabs/schedule');
   await fromMenu(page, 'Quotation', '/quotation');
 
@@ -117,8 +137,7 @@ test('after Sign Out, Back shows no signed-in screen and sends nothing without a
   await page.locator('ion-menu').getByRole('button', { name: 'Sign Out' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Sure' }).click();
   await page.waitForURL(j.appUrl + '/landing');
-  await page.waitForLoadState('networkidle');
-  await calm(page);
+  await screenSettled(page, 'app-landing');
   assert.deepEqual(await shownScreen(page), ['app-landing']);
   assert.equal(
     await page.locator('app-schedule-page, app-breakdown-page, app-quotation').count(),
@@ -127,16 +146,24 @@ test('after Sign Out, Back shows no signed-in screen and sends nothing without a
   );
 
   const logged = (await j.dev.requests()).length;
+  const bareApi = (r: LoggedRequest) =>
+    new URL(r.url, j.apiOrigin).pathname.startsWith('/api/') && !r.headers.authorization;
   for (let back = 0; back < 2; back++) {
     await page.goBack();
-    await page.waitForTimeout(600);
-    await page.waitForLoadState('networkidle');
-    await calm(page);
+    await expectNothingFor(
+      600,
+      `Back number ${back + 1} asks nothing without a token`,
+      async () => {
+        assert.deepEqual(
+          (await requestsSince(j, logged)).filter(bareApi).map((r) => r.url),
+          [],
+        );
+      },
+    );
+    await screenSettled(page);
     assert.deepEqual(await shownScreen(page), ['app-landing'], `after Back number ${back + 1}`);
   }
-  const bare = (await requestsSince(j, logged)).filter(
-    (r) => new URL(r.url, j.apiOrigin).pathname.startsWith('/api/') && !r.headers.authorization,
-  );
+  const bare = (await requestsSince(j, logged)).filter(bareApi);
   assert.deepEqual(
     bare.map((r) => r.url),
     [],
@@ -150,8 +177,7 @@ test('the tab bar address alone opens its first tab', async (t) => {
   for (const address of ['/tabs', '/tabs/']) {
     await j.page.goto(j.appUrl + address);
     await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
-    await j.page.locator('app-breakdown-page').waitFor();
-    await j.page.waitForLoadState('networkidle');
+    await screenSettled(j.page, 'app-breakdown-page');
   }
   await calm(j.page);
   await j.shot('tabs address');
@@ -167,9 +193,7 @@ test('a reloaded closing step or document with no navigation state leads to its 
   for (const [address, owner, screen] of owners) {
     await j.page.goto(j.appUrl + address);
     await j.page.waitForURL(j.appUrl + owner);
-    await j.page.locator(screen).waitFor();
-    await j.page.waitForLoadState('networkidle');
-    await calm(j.page);
+    await screenSettled(j.page, screen);
     assert.deepEqual(await shownScreen(j.page), [screen], `${address} leads to ${owner}`);
   }
 });

@@ -43,6 +43,10 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   assert.equal(await screen.getByText('Breakdown Report Activated').count(), 0);
   await screen.getByRole('button', { name: /SOS/ }).waitFor();
   await screen.getByRole('button', { name: 'Feedback on Services Provider' }).waitFor();
+  // The sign-in's welcome has gone: checked while it fades, its text blends into the screen.
+  await j.page.locator('ion-toast').filter({ hasText: 'Welcome back friend' }).waitFor({
+    state: 'detached',
+  });
   await j.expectNoA11yViolations();
   await j.shot('breakdown');
 

@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { noLoadingDialog } from '../support/screen';
+import {
+  animationsDone,
+  answersTo,
+  expectNothingFor,
+  noLoadingDialog,
+  screenSettled,
+  serverAnswered,
+} from '../support/screen';
 import { e2eOutputDir } from '../support/paths';
 import { demoVisits, putInProgress, type VisitInProgress } from '../support/visits';
 
@@ -112,7 +119,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
     [4, 5, 3],
   );
   await page.getByLabel('Any Comment?').fill('Quick and tidy.');
-  await page.waitForTimeout(400); // the label floats up
+  await animationsDone(page); // the label floats up
   await j.shot('rating');
   await j.expectNoA11yViolations();
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
@@ -120,7 +127,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await page.getByText('Thank for your feedback').waitFor();
   await page.waitForURL(/\/qr-scanner$/);
   await page.getByText('QR Code Development Test').waitFor();
-  await page.waitForTimeout(400); // the prompt fades in
+  await animationsDone(page); // the prompt fades in
   await j.shot('code-prompt');
   await j.expectNoA11yViolations();
   assert.deepEqual(await sent(j, /^\/api\/service-reports\/feedback\/\d+$/), [
@@ -166,9 +173,10 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await page.locator('app-schedule-page').getByRole('button', { name: 'Menu' }).waitFor();
   assert.equal(await page.locator('app-schedule-page ion-back-button').count(), 0);
   await pressBackButton(page);
-  await page.waitForTimeout(600);
-  assert.match(page.url(), /\/tabs\/schedule$/);
-  assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
+  await expectNothingFor(600, 'Back on the schedule goes nowhere', async () => {
+    assert.match(page.url(), /\/tabs\/schedule$/);
+    assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
+  });
 
   const visits = await demoVisits(j);
   assert.equal(visits.find((v) => v.id === visit.id)?.status, 'completed');
@@ -230,12 +238,16 @@ test('after the last upcoming visit is checked out, NEXT SERVICE no longer shows
   const { code } = await putInProgress(j, planned[0]);
 
   await openReportInProgress(page, j.appUrl);
+  const nextDate = '/api/schedules/next-service-date';
+  const datesAnswered = await answersTo(j, nextDate);
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
   await typeCode(page, code);
   await page.getByText('QR Validation Succeed').waitFor();
   await page.waitForURL(/\/tabs\/schedule$/);
   await page.locator('app-schedule-page').getByText('No Upcoming Job').waitFor();
-  await page.waitForLoadState('networkidle');
+  // The schedule asks for the next date again once it is back; the answer is what it shows.
+  await serverAnswered(j, nextDate, datesAnswered + 1);
+  await screenSettled(page, 'app-schedule-page');
   assert.equal((await page.locator('app-schedule-page .next-date').innerText()).trim(), '-');
   await j.shot('nothing planned any more');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { startJourney, type Journey } from '../support/journey';
-import { resumeApp } from '../support/screen';
+import { expectNothingFor, menuOpened, resumeApp, screenSettled, until } from '../support/screen';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
 const OFFLINE = 'No internet connection';
@@ -13,12 +13,13 @@ async function profileAnswers(j: Journey): Promise<(number | null)[]> {
     .map((r) => r.status);
 }
 
-/** Waits, a few seconds at most, until the server's profile answers pass the test. */
-async function untilAnswers(j: Journey, test: (answers: (number | null)[]) => boolean) {
-  for (let tries = 0; !test(await profileAnswers(j)); tries++) {
-    assert.ok(tries < 50, `profile answers: ${JSON.stringify(await profileAnswers(j))}`);
-    await j.page.waitForTimeout(100);
-  }
+/** Waits, a few seconds at most, until the server's profile answers are as `what` says. */
+async function untilAnswers(
+  j: Journey,
+  what: string,
+  passes: (answers: (number | null)[]) => boolean,
+): Promise<void> {
+  await until(`profile answers: ${what}`, () => profileAnswers(j), passes, 5_000);
 }
 
 /** The customer shown at the top of the side menu (the menu is drawn, closed, on every screen). */
@@ -29,11 +30,7 @@ async function menuHeader(j: Journey): Promise<string> {
 /** Opens the side menu as a customer does and waits until it is open. */
 async function openMenu(j: Journey): Promise<void> {
   await j.page.locator('ion-menu-button:visible').first().click();
-  await j.page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
-  );
+  await menuOpened(j.page);
 }
 
 test('a signed-in customer who starts the app while the server cannot be reached stays signed in, and the profile loads once it can', async (t) => {
@@ -52,7 +49,7 @@ test('a signed-in customer who starts the app while the server cannot be reached
 
   // Still unreachable at a resume: asked once more, and still signed in.
   await resumeApp(j.page);
-  await untilAnswers(j, (answers) => answers.length > dropped.length);
+  await untilAnswers(j, 'one more', (answers) => answers.length > dropped.length);
   await j.page.getByText(OFFLINE).first().waitFor();
   assert.ok(!(await profileAnswers(j)).includes(200));
   assert.ok(await j.page.evaluate(() => localStorage.getItem('token')));
@@ -61,8 +58,8 @@ test('a signed-in customer who starts the app while the server cannot be reached
   // The server is back: the next resume loads the profile, and the menu shows the customer.
   await j.dev.delete('/__dev/faults');
   await resumeApp(j.page);
-  await untilAnswers(j, (answers) => answers.includes(200));
-  await j.page.waitForLoadState('networkidle');
+  await untilAnswers(j, 'one of 200', (answers) => answers.includes(200));
+  await screenSettled(j.page, 'app-schedule-page');
   assert.equal(new URL(j.page.url()).pathname, '/tabs/schedule');
   await openMenu(j);
   await j.page.locator('ion-menu app-menu-user-profile').getByText('Aisyah Rahman').waitFor();
@@ -94,8 +91,9 @@ test('a signed-out start asks for no profile, and a deep link to the sign-in for
   await j.dev.post('/__dev/faults', { path: '/api/profile', kind: 'delay', delayMs: 3000 });
   await j.page.goto(j.appUrl + '/login');
   await j.page.locator('app-login-form').getByText('Welcome Friends').waitFor();
-  await j.page.waitForTimeout(3500);
-  assert.equal(new URL(j.page.url()).pathname, '/login');
+  await expectNothingFor(3500, 'the form stays while the server is slow', () => {
+    assert.equal(new URL(j.page.url()).pathname, '/login');
+  });
   assert.deepEqual(await profileAnswers(j), [], 'no profile request without a token');
 });
 
@@ -103,14 +101,15 @@ test('a toast whose code could not be fetched once shows the next time it is nee
   const j = await startJourney(t, { signedInAs: DEMO });
   j.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
   await j.page.goto(j.appUrl + '/tabs/schedule');
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-schedule-page');
   assert.equal(await j.page.locator('ion-toast').count(), 0, 'no toast has been needed yet');
 
   // The connection drops: the offline notice is the first toast of the run, and its code cannot
   // be fetched without a connection.
   await j.context.setOffline(true);
-  await j.page.waitForTimeout(500);
-  assert.equal(await j.page.getByText(OFFLINE).count(), 0);
+  await expectNothingFor(500, 'no offline notice without its code', async () => {
+    assert.equal(await j.page.getByText(OFFLINE).count(), 0);
+  });
 
   // The connection returns: the next toast fetches the code again and shows.
   await j.context.setOffline(false);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { handedOff, openFromSideMenu, recordHandOffs } from '../support/screen';
+import { handedOff, menuOpened, openFromSideMenu, recordHandOffs } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const nosales = { username: 'nosales', password: 'demo1234' };
@@ -76,11 +76,7 @@ test('reaches the service provider and the salesperson from the contacts screen'
 
   // Coming back to the screen keeps the salesperson view, and with it the dark look.
   await screen.locator('ion-menu-button').click();
-  await j.page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
-  );
+  await menuOpened(j.page);
   await j.page.locator('ion-menu ion-item', { hasText: 'Announcement' }).click();
   await j.page.waitForURL(j.appUrl + '/announcement');
   await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { recordDialogs, spinnerGone } from '../support/screen';
+import { expectNothingFor, recordDialogs, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -119,8 +119,9 @@ test('home shows the news slides and product tiles, and a slide opens its news p
   // A second Home on this installation does not open the questionnaire again.
   await j.page.goto(j.appUrl + '/home');
   await waitForTiles(j.page);
-  await j.page.waitForLoadState('networkidle');
-  assert.equal(j.context.pages().length, 1, 'the questionnaire opens once per installation');
+  await expectNothingFor(1500, 'no second questionnaire', () => {
+    assert.equal(j.context.pages().length, 1, 'the questionnaire opens once per installation');
+  });
 });
 
 test('the product tiles open subscribed lines only, and the overhead crane its sub-menu', async (t) => {

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../support/app-server';
 import { startJourney, type Journey } from '../support/journey';
 import { appBuildDir } from '../support/paths';
+import { expectNothingFor, screenSettled, serverAnswered, until } from '../support/screen';
 
 /** How long the app may take to settle before the worker registers, plus its install. */
 const WORKER_READY_MS = 45_000;
@@ -75,8 +76,8 @@ async function waitForAppFilesCached(page: Page): Promise<void> {
 }
 
 /**
- * Runs an asynchronous check in the page every half second until it holds; Playwright's own
- * waiting takes a returned promise for a truthy answer, so it cannot wait on one.
+ * Runs an asynchronous check in the page until it holds; Playwright's own waiting takes a
+ * returned promise for a truthy answer, so it cannot wait on one.
  */
 async function pollPage(
   page: Page,
@@ -84,11 +85,12 @@ async function pollPage(
   check: (arg: string) => Promise<boolean>,
   arg = '',
 ): Promise<void> {
-  const deadline = Date.now() + WORKER_READY_MS;
-  while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await page.waitForTimeout(500);
-  }
+  await until(
+    what,
+    () => page.evaluate(check, arg),
+    (holds) => holds,
+    WORKER_READY_MS,
+  );
 }
 
 async function landingShows(page: Page): Promise<void> {
@@ -200,14 +202,17 @@ test(
     await j.page.goto(app.url + '/');
     await j.page.waitForURL(app.url + '/landing');
     await landingShows(j.page);
-    await j.page.waitForLoadState('networkidle');
+    await serverAnswered(j, '/manage/api/maintenances/app/config');
+    await screenSettled(j.page, 'app-landing');
     assert.equal(
       await j.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null),
       app.url + '/ngsw-worker.js',
       'the worker should control the second visit',
     );
-    const scripts = asked.filter((url) => /^\/[\w-]+\.(js|css)$/.test(url));
-    assert.deepEqual(scripts, [], 'the app code should come from the cache on a second visit');
+    const scripts = () => asked.filter((url) => /^\/[\w-]+\.(js|css)$/.test(url));
+    await expectNothingFor(500, 'no app code asked of the host', () => {
+      assert.deepEqual(scripts(), [], 'the app code should come from the cache on a second visit');
+    });
     assert.ok(
       asked.includes('/assets/settings.json'),
       `the settings file must be asked of the server first; it was asked for: ${asked.join(', ')}`,
@@ -222,7 +227,7 @@ test(
     asked.length = 0;
     await j.page.reload();
     await landingShows(j.page);
-    await j.page.waitForLoadState('networkidle');
+    await screenSettled(j.page, 'app-landing');
     assert.ok(asked.includes('/assets/settings.json'), 'the settings file is never served stale');
 
     const cached = await cachedAddresses(j.page);

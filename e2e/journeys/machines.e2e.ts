@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
-import { spinnerGone } from '../support/screen';
+import { serverAnswered, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -145,7 +145,7 @@ test('the tab bar lights the tab shown, and the enquiry screen and unknown addre
   await j.page.getByRole('tab', { name: 'Breakdown' }).click();
   await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
   await j.page.getByText('YOUR SERVICES PROVIDER').waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await serverAnswered(j, '/api/breakdown-requests/goodshoists');
   const again = await j.dev.requests();
   assert.ok(again.some((r) => r.url.endsWith('/api/breakdown-requests/goodshoists')));
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { openFromSideMenu } from '../support/screen';
+import { answerTo, openFromSideMenu, screenSettled } from '../support/screen';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -30,9 +30,12 @@ async function openManuals(j: Journey, category: string | null): Promise<void> {
     if (value === null) localStorage.removeItem('machineCategory');
     else localStorage.setItem('machineCategory', value);
   }, category);
-  await j.page.goto(j.appUrl + '/user-manual');
+  // The screen draws its manuals from the remote configuration that start-up fetches.
+  await answerTo(j.page, /\/api\/maintenances\/app\/config$/, () =>
+    j.page.goto(j.appUrl + '/user-manual'),
+  );
   await heading.waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-user-manual');
 }
 
 const manualRows = (page: Page) => page.locator('app-user-manual ion-list ion-item');
@@ -247,7 +250,7 @@ test(
     const box = await frame.boundingBox();
     assert.ok(box && box.width >= 380 && box.height > 500, 'the frame fills the content area');
     // Let the screen finish sliding in before the picture.
-    await j.page.waitForTimeout(800);
+    await screenSettled(j.page, 'app-remote-content');
     await j.shot('html-manual');
   },
 );

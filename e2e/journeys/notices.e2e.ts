@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { handedOff, landingLogin, recordHandOffs } from '../support/screen';
+import {
+  expectNothingFor,
+  handedOff,
+  landingLogin,
+  recordHandOffs,
+  screenSettled,
+  serverAnswered,
+  until,
+} from '../support/screen';
 
 const MAINTENANCE_PATH = '/manage/api/maintenances/app/under-maintenance';
 const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=com.corvane.customer';
@@ -46,15 +54,25 @@ async function maintenanceChecks(j: Journey): Promise<number> {
 
 /** Waits until the server has answered this many maintenance checks in all. */
 async function untilChecked(j: Journey, count: number): Promise<void> {
-  for (let seen = await maintenanceChecks(j); seen < count; seen = await maintenanceChecks(j)) {
-    await j.page.waitForTimeout(100);
-  }
+  await until(
+    `${count} maintenance checks answered`,
+    () => maintenanceChecks(j),
+    (n) => n >= count,
+  );
+}
+
+/** The number of notices stays as it is though the check that could raise one is answered. */
+async function expectNotices(j: Journey, count: number): Promise<void> {
+  await expectNothingFor(500, `the notices stay at ${count}`, async () => {
+    assert.equal(await j.page.locator('ion-modal').count(), count);
+  });
 }
 
 test('while the server is under maintenance the next navigation shows one notice, BACK closes it', async (t) => {
   const j = await startJourney(t);
   await j.page.goto(j.appUrl + '/landing');
-  await j.page.waitForLoadState('networkidle');
+  await untilChecked(j, 1);
+  await screenSettled(j.page, 'app-landing');
   const before = await maintenanceChecks(j);
   assert.ok(before >= 1, 'the first navigation asks the management server');
   assert.equal(await j.page.locator('ion-modal').count(), 0);
@@ -69,8 +87,7 @@ test('while the server is under maintenance the next navigation shows one notice
   // Another navigation while the notice is up asks again but shows no second notice.
   await j.page.goBack();
   await untilChecked(j, before + 2);
-  await j.page.waitForLoadState('networkidle');
-  assert.equal(await j.page.locator('ion-modal').count(), 1);
+  await expectNotices(j, 1);
   await j.expectNoA11yViolations();
   await j.shot('under-maintenance');
 
@@ -82,8 +99,7 @@ test('while the server is under maintenance the next navigation shows one notice
   await landingLogin(j.page).click();
   await j.page.waitForURL(j.appUrl + '/login');
   await untilChecked(j, before + 3);
-  await j.page.waitForLoadState('networkidle');
-  assert.equal(await j.page.locator('ion-modal').count(), 0);
+  await expectNotices(j, 0);
   await j.shot('maintenance-lifted');
 });
 
@@ -142,9 +158,12 @@ test('an urgent update offers only Download and cannot be closed', async (t) => 
 test('a version alert published while the app runs shows at the next resume', async (t) => {
   const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
   await j.page.goto(j.appUrl + '/tabs/schedule');
-  await j.page.waitForLoadState('networkidle');
+  await serverAnswered(j, /\/api\/maintenances\/app\/config$/);
+  await screenSettled(j.page, 'app-schedule-page');
   const alert = j.page.locator('ion-alert');
-  assert.equal(await alert.count(), 0, 'nothing announced at start');
+  await expectNothingFor(500, 'nothing announced at start', async () => {
+    assert.equal(await alert.count(), 0, 'nothing announced at start');
+  });
   const configFetches = async () =>
     (await j.dev.requests()).filter((r) => r.url.endsWith('/api/maintenances/app/config')).length;
   assert.equal(await configFetches(), 1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { calm } from '../support/screen';
+import { calm, screenSettled, scrollUntilRows } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -71,15 +71,6 @@ function scrollRoom(page: Page): Promise<number> {
   });
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = Array.from(document.querySelectorAll('ion-content')).find(
-      (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
-    ) as unknown as { scrollToBottom(ms: number): Promise<void> };
-    await content.scrollToBottom(0);
-  });
-}
-
 for (const size of sizes) {
   for (const screen of screens) {
     test(`every page of the ${screen.name} is reachable at ${size.width}x${size.height}`, async (t) => {
@@ -90,8 +81,7 @@ for (const size of sizes) {
       });
       await j.page.goto(j.appUrl + screen.address);
       await j.page.locator(screen.rows).first().waitFor();
-      await j.page.waitForLoadState('networkidle');
-      await calm(j.page);
+      await screenSettled(j.page);
       const total = await serverTotal(j, screen);
       assert.ok(total > 10, `${screen.name}: the seed has more than one page`);
 
@@ -105,12 +95,8 @@ for (const size of sizes) {
       );
       await j.shot(`${screen.name} at rest`);
 
-      for (let tries = 0; (await j.page.locator(screen.rows).count()) < total; tries++) {
-        assert.ok(tries < 20, `only ${await j.page.locator(screen.rows).count()} of ${total}`);
-        await scrollToEnd(j.page);
-        await j.page.waitForTimeout(200);
-      }
-      await j.page.waitForLoadState('networkidle');
+      await scrollUntilRows(j.page, j.page.locator(screen.rows), total);
+      await screenSettled(j.page);
       assert.equal(await j.page.locator(screen.rows).count(), total, 'no row shown twice');
       await j.expectNoA11yViolations();
     });
@@ -122,8 +108,7 @@ test('a refresh that fails over shown rows says so above them and offers to try 
   const rows = j.page.locator('app-announcement ion-item-sliding.message');
   await j.page.goto(j.appUrl + '/announcement');
   await rows.first().waitFor();
-  await j.page.waitForLoadState('networkidle');
-  await calm(j.page);
+  await screenSettled(j.page, 'app-announcement');
   const before = await rows.count();
 
   // Back from a message the list reloads; this time the server fails.

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { noLoadingDialog, openLoginFromLanding } from '../support/screen';
+import {
+  expectNothingFor,
+  noLoadingDialog,
+  openLoginFromLanding,
+  screenSettled,
+  serverAnswered,
+  until,
+} from '../support/screen';
 
 const ARREARS = { username: 'arrears', password: 'demo1234' };
 
@@ -23,17 +30,28 @@ async function windowOpened(
 ): Promise<Page> {
   const before = new Set(j.context.pages());
   await action();
-  for (let tries = 0; tries < 150; tries++) {
-    const opened = j.context.pages().find((p) => !before.has(p) && address.test(p.url()));
-    if (opened) return opened;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no window opened at ${address}`);
+  const opened = await until(
+    `a window opened at ${address}`,
+    () => j.context.pages().find((p) => !before.has(p) && address.test(p.url())),
+    (page) => page !== undefined,
+  );
+  return opened!;
 }
 
-/** Waits until the app's own network traffic has settled after start-up or a sign-in. */
-async function settled(j: Journey): Promise<void> {
-  await j.page.waitForLoadState('networkidle');
+/**
+ * Start-up or a sign-in has had its answer about the payment standing (the `checks`-th in all),
+ * and the screen under it is at rest.
+ */
+async function settled(j: Journey, checks = 1): Promise<void> {
+  await serverAnswered(j, '/api/is-barred', checks);
+  await screenSettled(j.page);
+}
+
+/** No payment alert comes up, though the answer about the standing is in. */
+async function expectNoAlert(j: Journey, why: string): Promise<void> {
+  await expectNothingFor(500, why, async () => {
+    assert.equal(await blockingAlert(j.page).count(), 0, why);
+  });
 }
 
 test(
@@ -58,8 +76,9 @@ test(
     // Neither a tap outside nor Escape lets the customer past it.
     await j.page.mouse.click(20, 20);
     await j.page.keyboard.press('Escape');
-    await j.page.waitForTimeout(400);
-    assert.equal(await alert.isVisible(), true, 'the alert must not close by a tap outside');
+    await expectNothingFor(400, 'the alert stays up', async () => {
+      assert.equal(await alert.isVisible(), true, 'the alert must not close by a tap outside');
+    });
 
     // "PAY NOW" opens the supplier's payment page in a new window; the alert stays.
     const paymentPage = await windowOpened(j, /\/pages\/payment\//, () =>
@@ -87,10 +106,10 @@ test(
     // At the next start the server finds nothing outstanding, and Home is free to use.
     await j.page.reload();
     await j.page.waitForURL(j.appUrl + '/home');
-    await settled(j);
+    await settled(j, 2);
     const asked = (await j.dev.requests()).filter((r) => r.url.endsWith('/api/is-barred'));
     assert.ok(asked.length >= 2, 'the start-up must ask about the payment standing again');
-    assert.equal(await blockingAlert(j.page).count(), 0, 'a settled account is not blocked');
+    await expectNoAlert(j, 'a settled account is not blocked');
     await j.shot('free-after-restart');
   },
 );
@@ -115,9 +134,10 @@ test(
     await alert.waitFor({ state: 'visible' });
 
     await alert.getByRole('button', { name: 'CONTACT' }).click();
-    await j.page.waitForTimeout(300);
-    const opened = await j.page.evaluate(
-      () => (window as unknown as { __opened: string[] }).__opened,
+    const opened = await until(
+      'the hand-off to the dialer',
+      () => j.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      (urls) => urls.some((url) => url.startsWith('tel:')),
     );
     assert.deepEqual(
       opened.filter((url) => url.startsWith('tel:')),
@@ -139,7 +159,7 @@ test(
     await settled(j);
     const asked = (await j.dev.requests()).filter((r) => r.url.endsWith('/api/is-barred'));
     assert.equal(asked.length, 1, 'the sign-in must have asked once');
-    assert.equal(await blockingAlert(j.page).count(), 0);
+    await expectNoAlert(j, 'an unknown standing blocks nobody');
     const reports = j.page.locator('ion-toast.ion-color-danger');
     assert.equal(await reports.count(), 0, 'a failed check is not reported');
     // The sign-in's loading dialog may still be fading out: it must go, not stay.

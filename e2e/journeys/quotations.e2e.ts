@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { calm } from '../support/screen';
+import { answerTo, calm, expectBadge, expectNothingFor, screenSettled } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -43,22 +43,7 @@ async function pullToRefresh(page: Page) {
   await page.mouse.up();
 }
 
-async function expectBadge(page: Page, label: string, expected: string) {
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
-  const badge = page
-    .locator('ion-menu .menu-entry')
-    .filter({ hasText: label })
-    .locator('ion-badge');
-  await badge.filter({ hasText: new RegExp(`^\\s*${expected}\\s*$`) }).waitFor();
-  await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
-}
-
-const settled = async (page: Page) => {
-  await page.waitForLoadState('networkidle');
-  await page
-    .locator('app-fixed-spinner.global-loading-indicator .container')
-    .waitFor({ state: 'hidden' });
-};
+const settled = (page: Page) => screenSettled(page, 'app-quotation');
 
 test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDING as it was', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });
@@ -98,8 +83,7 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
 
   // Pulling HISTORY asks for HISTORY's page 1 only.
   await j.dev.delete('/__dev/requests');
-  await pullToRefresh(j.page);
-  await j.page.waitForResponse((r) => r.url().includes('/api/quotations/confirm?page=1'));
+  await answerTo(j.page, '/api/quotations/confirm', () => pullToRefresh(j.page));
   await settled(j.page);
   const asked = (await j.dev.requests())
     .map((r) => r.url)
@@ -158,8 +142,7 @@ test('signs a pending quotation on the signing page, opened in a new window', as
 
   // The app is where the customer left it; a pull shows the server's state.
   assert.equal(j.page.url(), j.appUrl + '/quotation');
-  await pullToRefresh(j.page);
-  await j.page.waitForResponse((r) => r.url().includes('/api/quotations/pending?page=1'));
+  await answerTo(j.page, '/api/quotations/pending', () => pullToRefresh(j.page));
   await settled(j.page);
   assert.ok(!(await numbersShown(j.page)).includes(chosen.docNumber.toUpperCase()));
   await j.shot('after signing');
@@ -186,11 +169,11 @@ test('a double tap on a pending quotation opens its signing page once', async (t
 
   await visibleRows(j.page).first().dblclick();
   if (opened.length === 0) await j.context.waitForEvent('page');
-  await j.page.waitForLoadState('networkidle');
-  await j.page.waitForTimeout(800);
-  assert.equal(opened.length, 1, 'one tap, one signing page');
-  const asked = (await j.dev.requests()).filter((r) =>
-    new URL(r.url, j.apiOrigin).pathname.startsWith('/api/quotations/sign-url/'),
-  );
-  assert.equal(asked.length, 1, 'the signing address is asked for once');
+  await expectNothingFor(1000, 'the second tap opens nothing more', async () => {
+    assert.equal(opened.length, 1, 'one tap, one signing page');
+    const asked = (await j.dev.requests()).filter((r) =>
+      new URL(r.url, j.apiOrigin).pathname.startsWith('/api/quotations/sign-url/'),
+    );
+    assert.equal(asked.length, 1, 'the signing address is asked for once');
+  });
 });

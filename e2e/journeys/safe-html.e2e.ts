@@ -9,7 +9,7 @@ import {
   markUndescribedPicturesDecorative,
 } from '../../src/app/pipes/safe-html-options';
 import { startJourney } from '../support/journey';
-import { recordDialogs } from '../support/screen';
+import { expectNothingFor, recordDialogs, screenSettled, until } from '../support/screen';
 
 const purifyScript = createRequire(import.meta.url).resolve('dompurify/purify.min.js');
 
@@ -27,7 +27,7 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
 
   await j.page.goto(j.appUrl + '/landing');
   await j.page.waitForURL(j.appUrl + '/landing');
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-landing');
 
   // The cleaner the app bundles, with the app's own rules and link hook.
   await j.page.evaluate(await readFile(purifyScript, 'utf8'));
@@ -91,10 +91,22 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
   await j.page.waitForFunction(() =>
     (window as unknown as { __hits: string[] }).__hits.includes('control'),
   );
-  await j.page.waitForLoadState('networkidle');
-  await j.page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  const control = `${ATTACKER_ORIGIN}/control.png`;
+  await until(
+    'the control picture asked for',
+    () => j.externalRequests,
+    (urls) => urls.includes(control),
   );
+  // Whatever else would run or be fetched has had its chance by the end of this window.
+  await expectNothingFor(500, 'nothing cleaned runs or reaches the attacker', async () => {
+    const hits = await j.page.evaluate(() => (window as unknown as { __hits: string[] }).__hits);
+    assert.deepEqual(hits, ['control']);
+    assert.deepEqual(dialogs, ['control']);
+    assert.deepEqual(
+      j.externalRequests.filter((url) => url.startsWith(ATTACKER_ORIGIN)),
+      [control],
+    );
+  });
 
   assert.equal(j.page.url(), j.appUrl + '/landing', 'the page must not have been sent elsewhere');
   assert.deepEqual(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { screenSettled } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const goodsHoists = { machineCategory: 'goodshoists' };
@@ -144,14 +145,14 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   await report.getByText(/Routine service completed/).waitFor();
   await page.getByRole('button', { name: 'Service Checkout' }).waitFor();
   assert.equal(await listRows(page, 'upcoming').first().isVisible(), false, 'the list is hidden');
-  await page.waitForTimeout(1800); // the report fades in after a second
+  await screenSettled(page, 'app-schedule-page'); // the report fades in after a second
   await j.shot('upcoming-report');
   await j.expectNoA11yViolations();
   await report.getByText('SERVICE CHECKLIST').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page, 'app-schedule-page');
   await j.shot('upcoming-report-checklist');
   await page.getByRole('button', { name: 'Service Checkout' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await screenSettled(page, 'app-schedule-page');
   await j.shot('upcoming-report-end');
 
   // A tap on a group's header folds it; the opened row's minus closes the report.
@@ -191,7 +192,7 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   await listRows(page, 'history').first().click();
   await report.getByText('SERVICE CHECKLIST').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Service Checkout' }).count(), 0);
-  await page.waitForTimeout(1800);
+  await screenSettled(page, 'app-schedule-page'); // the report fades in after a second
   await j.shot('history-report');
   await j.expectNoA11yViolations();
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
+import { expectNothingFor, screenSettled, serverAnswered } from '../support/screen';
 
 const countRequest = /\/(messages\/unread-count|quotations\/pending-count)(\?|$)/;
 
@@ -43,8 +44,16 @@ test('a signed-out start lands on the landing screen without a menu or badge cou
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');
-  // Once the network is quiet, start-up has sent everything it was going to send.
-  await j.page.waitForLoadState('networkidle');
+  // Start-up has had the remote configuration; a badge count, if it were asked, would go out now.
+  await serverAnswered(j, '/manage/api/maintenances/app/config');
+  await screenSettled(j.page, 'app-landing');
+  await expectNothingFor(1000, 'a signed-out start asks for no badge counts', async () => {
+    const asked = (await j.dev.requests()).filter((r) => countRequest.test(r.url));
+    assert.deepEqual(
+      asked.map((r) => r.url),
+      [],
+    );
+  });
 
   assert.equal(await j.page.title(), 'Corvane Customer');
 

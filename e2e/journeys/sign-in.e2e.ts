@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { landingLogin, noLoadingDialog, openLoginFromLanding } from '../support/screen';
+import {
+  expectNothingFor,
+  landingLogin,
+  noLoadingDialog,
+  openLoginFromLanding,
+  screenSettled,
+} from '../support/screen';
 
 const PASSWORD = 'demo1234';
 const INVALID = 'Opps! Invalid Username or Password';
@@ -25,7 +31,7 @@ async function deviceOf(page: Page): Promise<string> {
 async function signOutFromMenu(j: Journey, beforeSignOut?: () => Promise<unknown>): Promise<void> {
   await j.page.goto(j.appUrl + '/profile');
   await j.page.locator('app-profile').getByText('Aisyah Rahman').first().waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-profile');
   await beforeSignOut?.();
   await j.page.getByRole('button', { name: 'Open menu' }).first().click();
   await j.page.getByRole('button', { name: 'Sign Out' }).click();
@@ -147,10 +153,11 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   assert.equal(logins[1]['remember_device'], false);
 
   await j.page.goBack();
-  await j.page.waitForLoadState('networkidle');
-  assert.notEqual(pathOf(j.page), '/login', 'Back must not return to the sign-in screen');
-  assert.equal(await j.page.locator('app-login-form').count(), 0);
-  assert.ok(await j.page.evaluate(() => localStorage.getItem('token')), 'still signed in');
+  await expectNothingFor(1000, 'Back leaves the customer signed in', async () => {
+    assert.notEqual(pathOf(j.page), '/login', 'Back must not return to the sign-in screen');
+    assert.equal(await j.page.locator('app-login-form').count(), 0);
+    assert.ok(await j.page.evaluate(() => localStorage.getItem('token')), 'still signed in');
+  });
 });
 
 test('only the browser that was remembered is offered its identity; another browser cannot continue it', async (t) => {

@@ -6,19 +6,24 @@ import type { Page } from 'playwright-core';
 import { webHeaders } from '../../tools/web-policy';
 import { startJourney, type Journey } from '../support/journey';
 import { appBuildDir } from '../support/paths';
-import { noLoadingDialog } from '../support/screen';
+import { noLoadingDialog, screenSettled } from '../support/screen';
 
 /** The policy violations the page reported so far (securitypolicyviolation events). */
 function violations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations ?? []);
 }
 
+/** The screen is at rest and every picture on the page has loaded or failed. */
+async function drawn(j: Journey, screen: string): Promise<void> {
+  await screenSettled(j.page, screen);
+  await j.page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+}
+
 /** Opens a screen by its address, waits until it has settled, and fails on any violation. */
 async function visit(j: Journey, path: string, screen: string): Promise<void> {
   await j.page.goto(j.appUrl + path);
   await j.page.waitForURL(j.appUrl + path);
-  await j.page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor();
-  await j.page.waitForLoadState('networkidle');
+  await drawn(j, screen);
   assert.deepEqual(await violations(j.page), [], `no policy violation on ${path}`);
 }
 
@@ -81,13 +86,13 @@ test(
     await visit(j, '/announcement', 'app-announcement');
     await j.page.locator('app-announcement ion-item').first().click();
     await j.page.waitForURL(j.appUrl + '/announcement-detail');
-    await j.page.waitForLoadState('networkidle');
+    await drawn(j, 'app-announcement-detail');
     assert.deepEqual(await violations(j.page), [], 'no violation on an announcement');
 
     await visit(j, '/tabs/user-manual', 'app-user-manual');
     await j.page.locator('app-user-manual ion-list ion-item').first().click();
     await j.page.waitForURL(j.appUrl + '/remote-content');
-    await j.page.waitForLoadState('networkidle');
+    await screenSettled(j.page, 'app-remote-content');
     await noLoadingDialog(j.page);
     // The viewer starts and draws the first page of the manual.
     await j.page.locator('app-pdf-document-viewer .page canvas').first().waitFor();

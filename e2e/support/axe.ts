@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
+import { animationsDone } from './screen';
 
 export interface A11yOptions {
   /** A CSS selector to check instead of the whole document. */
@@ -14,21 +15,12 @@ const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const failing = new Set(['serious', 'critical']);
 let axeScriptText: string | undefined;
 
-/** Waits for screen transitions to finish, so axe sees the screen as the customer does. */
+/**
+ * Waits for screen transitions to finish, so axe sees the screen as the customer does; a screen
+ * that keeps animating is checked as it is after a while.
+ */
 async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) =>
-              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
+  await animationsDone(page, 3_000).catch(() => undefined);
 }
 
 function describe(result: Result): string {

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Locator, Page, Response } from 'playwright-core';
 import type { Journey } from './journey';
 
 // What journeys wait for on the app's screens, and how they watch what it hands to the phone.
@@ -22,12 +24,185 @@ export async function calm(page: Page): Promise<void> {
   await page
     .locator('app-fixed-spinner.global-loading-indicator .container')
     .waitFor({ state: 'hidden' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await animationsDone(page);
+}
+
+/** How long a journey waits for a state before it gives up (the browser context's default). */
+const STATE_TIMEOUT_MS = 15_000;
+
+/** How often a state outside the page (the server's log, the browser's windows) is read again. */
+const POLL_INTERVAL_MS = 100;
+
+function shown(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Reads a state outside the page (the server's request log, the browser's windows) until it
+ * passes and gives back what passed; fails after `timeoutMs` naming what it waited for and what
+ * it read last. States inside the page are waited on by the page itself (locators,
+ * `page.waitForFunction`), not here.
+ */
+export async function until<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  passes: (value: T) => boolean,
+  timeoutMs = STATE_TIMEOUT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    if (Date.now() >= deadline) {
+      throw new Error(
+        `gave up after ${timeoutMs} ms waiting for ${what}; last seen: ${shown(value)}`,
+      );
+    }
+    await sleep(POLL_INTERVAL_MS);
+  }
+}
+
+/**
+ * Asserts that something does not happen within a window of `ms`: the check runs all through the
+ * window and once at its end, and fails the journey the first time it throws. For what must stay
+ * absent (a second request, a second window, a bounce to another screen), where no state can say
+ * "it will not come any more".
+ */
+export async function expectNothingFor(
+  ms: number,
+  what: string,
+  check: () => void | Promise<void>,
+): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await check();
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      throw new Error(`within ${ms} ms, ${what} failed: ${why}`, { cause: error });
+    }
+    const left = end - Date.now();
+    if (left <= 0) return;
+    await sleep(Math.min(POLL_INTERVAL_MS, left));
+  }
+}
+
+/**
+ * Every finite animation on the page has finished (screen transitions, fades, a floating label,
+ * a scroll); endless ones (spinners) do not count.
+ */
+export async function animationsDone(page: Page, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+/**
+ * The answer to the first request to this API path (no query) that `action` makes; waiting starts
+ * before the action, so a quick answer is not missed.
+ */
+export async function answerTo(
+  page: Page,
+  path: string | RegExp,
+  action: () => Promise<unknown>,
+): Promise<Response> {
+  const [answer] = await Promise.all([
+    page.waitForResponse((r) => onPath(r.url(), path), { timeout: STATE_TIMEOUT_MS }),
+    action(),
+  ]);
+  return answer;
+}
+
+/** Whether an address (absolute, or a path as the server logs it) is on this path, query aside. */
+function onPath(url: string, path: string | RegExp): boolean {
+  const { pathname } = new URL(url, 'http://server.invalid');
+  return typeof path === 'string' ? pathname === path : path.test(pathname);
+}
+
+/** How many requests to this path (no query) the server has answered so far, as its log shows. */
+export async function answersTo(j: Journey, path: string | RegExp): Promise<number> {
+  return (await j.dev.requests()).filter((r) => onPath(r.url, path) && r.status !== null).length;
+}
+
+/**
+ * The server has answered `count` requests to this path (no query) in all, as its log shows (a
+ * dropped connection is no answer).
+ */
+export async function serverAnswered(j: Journey, path: string | RegExp, count = 1): Promise<void> {
+  await until(
+    `${count} answer(s) of the server to ${String(path)}`,
+    () => answersTo(j, path),
+    (answered) => answered >= count,
+  );
+}
+
+/**
+ * A screen of this selector is shown and has finished coming in: not hidden in the back stack,
+ * no longer kept invisible for its transition, and neither moved nor faded by it. Checked on the
+ * screen itself, since its transition may not have started when this is first asked.
+ */
+async function screenEntered(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((shown) => {
+        if (shown.closest('.ion-page-hidden, .ion-page-invisible')) return false;
+        const style = getComputedStyle(shown);
+        return style.transform === 'none' && style.opacity === '1';
+      }),
+    screen,
+  );
+}
+
+/**
+ * The screen shown is drawn and nothing on it is loading: no app-wide overlay, no spinner on the
+ * shown screen, no list with rows on their way, no loading dialog, no animation under way. What
+ * journeys wait for before a picture, an accessibility check, or a tap that needs the screen at
+ * rest.
+ */
+export async function screenSettled(page: Page, screen?: string): Promise<void> {
+  if (screen) await screenEntered(page, screen);
+  await page.locator('app-pagination-repeater.loading').first().waitFor({ state: 'detached' });
+  await calm(page);
+  await spinnerGone(page);
+  await noLoadingDialog(page);
+}
+
+/** Scrolls the shown screen's content to its end at once, as a fling of the thumb does. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = Array.from(document.querySelectorAll('ion-content')).find(
+      (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
+    ) as unknown as { scrollToBottom(ms: number): Promise<void> };
+    await content.scrollToBottom(0);
+  });
+}
+
+/**
+ * Scrolls the shown list to its end again and again, as a customer does, until at least `count`
+ * of these rows are drawn; gives back how many are. Every page takes a request, hence the longer
+ * deadline.
+ */
+export function scrollUntilRows(page: Page, rows: Locator, count: number): Promise<number> {
+  return until(
+    `${count} rows drawn while scrolling`,
+    async () => {
+      const drawn = await rows.count();
+      if (drawn < count) await scrollToEnd(page);
+      return drawn;
+    },
+    (drawn) => drawn >= count,
+    2 * STATE_TIMEOUT_MS,
   );
 }
 
@@ -77,20 +252,53 @@ export function handedOff(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __handedOff: string[] }).__handedOff);
 }
 
+/** The side menu has finished opening; it takes no taps of its own until then, as on a phone. */
+export async function menuOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (
+      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+    )?.isOpen(),
+  );
+}
+
+/**
+ * Opens the side menu, waits until the entry's badge reads `expected` (null: no badge) and closes
+ * the menu again.
+ */
+export async function expectBadge(page: Page, label: string, expected: string | null) {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuLike).open());
+  const badge = page
+    .locator('ion-menu .menu-entry')
+    .filter({ hasText: label })
+    .locator('ion-badge');
+  try {
+    if (expected === null) await badge.waitFor({ state: 'detached' });
+    else
+      await badge
+        .filter({ hasText: new RegExp(`^\\s*${expected.replace('+', '\\+')}\\s*$`) })
+        .waitFor();
+  } catch {
+    assert.fail(
+      `the ${label} badge should read ${expected}, it reads ${await badge.allTextContents()}`,
+    );
+  }
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuLike).close());
+}
+
+interface HTMLIonMenuLike extends Element {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
 /**
  * From a service screen, once start-up has settled, through the side menu to one of its items;
  * returns when the menu has closed on the item's screen.
  */
 export async function openFromSideMenu(j: Journey, item: string, path: string): Promise<void> {
   await j.page.goto(j.appUrl + '/tabs/breakdown');
-  await j.page.waitForLoadState('networkidle');
+  await screenSettled(j.page, 'app-breakdown-page');
   await j.page.locator('ion-menu-button:visible').first().click();
-  // The menu takes no taps of its own until it has finished opening, as on a phone.
-  await j.page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
-  );
+  await menuOpened(j.page);
   await j.page.locator('ion-menu ion-item', { hasText: item }).click();
   await j.page.waitForURL(j.appUrl + path);
   await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });

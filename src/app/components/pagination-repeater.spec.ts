@@ -186,6 +186,25 @@ describe('PaginationRepeater', () => {
       expect(overlay).toEqual(['show:Fetching Rows', 'hide', 'show:Fetching Rows', 'hide']);
     });
 
+    it('marks the list as loading while any page is on its way, also after a failure', async () => {
+      const host = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('app-pagination-repeater')!;
+      const marked = async () => {
+        await fixture.whenStable();
+        return host().classList.contains('loading');
+      };
+      expect(await marked()).toBe(false);
+      const first = repeater.load();
+      expect(await marked()).toBe(true);
+      await answer(pageOf([1], 3), first);
+      expect(await marked()).toBe(false);
+      const failing = repeater.load();
+      expect(await marked()).toBe(true);
+      provider.requests.at(-1)!.reject(new Error('offline'));
+      await failing;
+      expect(await marked()).toBe(false);
+    });
+
     it('shows the empty placeholder only once a load has completed with no rows', async () => {
       expect(text()).not.toContain('Nothing here');
       await answer(pageOf([], 0), repeater.load());

@@ -54,7 +54,13 @@ export interface RepeaterRowContext<T> {
 @Component({
   selector: 'app-pagination-repeater',
   imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
-  host: { '[hidden]': '!show()', '(window:resize)': 'fillVisibleArea()' },
+  host: {
+    '[hidden]': '!show()',
+    // Marks the list while rows are on their way (an ARIA state here would break the list's
+    // roles: the host sits between a list and its items).
+    '[class.loading]': 'loading()',
+    '(window:resize)': 'fillVisibleArea()',
+  },
   template: `
     <ng-template #failureNotice>
       <div class="load-failed" [attr.role]="inList ? 'listitem' : null">
