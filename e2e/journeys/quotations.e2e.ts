@@ -92,8 +92,7 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
   );
   const statuses = await visibleRows(j.page).locator('.status').allInnerTexts();
   assert.ok(statuses.every((s) => s === s.toUpperCase() && s !== 'PENDING'));
-  // The brand gives each status its colour; on the white HISTORY list some of them are pale.
-  await j.expectNoA11yViolations({ disableRules: ['color-contrast'] });
+  await j.expectNoA11yViolations();
   await j.shot('history');
 
   // Pulling HISTORY asks for HISTORY's page 1 only.

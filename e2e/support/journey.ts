@@ -4,7 +4,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './app-server';
-import { findA11yViolations, type A11yOptions } from './axe';
+import { findA11yViolationsAtBothSizes, PHONE, type A11yOptions } from './axe';
 import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
@@ -46,7 +46,10 @@ export interface Journey {
   externalRequests: string[];
   /** Signs in the way a customer does (see e2e/README.md for which way is used). */
   signIn(username: string, password: string): Promise<void>;
-  /** Runs axe-core on the current screen; fails on serious or critical violations. */
+  /**
+   * Runs axe-core on the current screen at the phone and the desktop size; fails on any violation
+   * of the WCAG A and AA rules and the landmark rules.
+   */
   expectNoA11yViolations(options?: A11yOptions): Promise<void>;
   /** Saves a screenshot as e2e/output/<test name>/<name>.png and returns its path. */
   shot(name: string): Promise<string>;
@@ -55,8 +58,6 @@ export interface Journey {
   /** The console errors and page errors seen so far, allowed ones included. */
   consoleErrors(): readonly string[];
 }
-
-const PHONE = { width: 390, height: 844 };
 
 function folderName(name: string): string {
   return (
@@ -205,7 +206,7 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
       else await tokenSignIn(customerPage, appUrl, apiOrigin, credentials);
     },
     expectNoA11yViolations: async (a11yOptions) => {
-      const violations = await findA11yViolations(customerPage, a11yOptions);
+      const violations = await findA11yViolationsAtBothSizes(customerPage, a11yOptions);
       if (violations.length > 0) {
         throw new Error(
           `Accessibility violations on ${customerPage.url()}:\n${violations.join('\n')}`,

@@ -6,7 +6,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -59,7 +58,6 @@ const MENU_SLIDE_MS = 1000;
     IonItem,
     IonLabel,
     IonBadge,
-    IonFooter,
     IonButton,
     IonRouterOutlet,
     FixedSpinner,
@@ -206,6 +204,18 @@ export class AppComponent {
       waited += 25;
     }
     await this.menuController.close();
+  }
+
+  /**
+   * Escape or a tap beside the menu gives focus back to the menu button that opened it, so a
+   * keyboard goes on from where it was instead of from the top of the page.
+   */
+  protected menuClosed(role: string | undefined): void {
+    if (role !== 'backdrop') return;
+    const button = Array.from(document.querySelectorAll<HTMLElement>('ion-menu-button')).find(
+      (candidate) => candidate.checkVisibility(),
+    );
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
   }
 
   protected signIn(): void {

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { environment } from '../../../environments/environment';
@@ -43,7 +44,14 @@ export function overheadCraneMenu(icons: IconMap): SubProductMenu {
 /** The signed-in customer's start: news slides on top, then one picture tile per product line. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonRefresher, IonRefresherContent, FixedSpinner, AdvertisementSlider],
+  imports: [
+    IonContent,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    FixedSpinner,
+    AdvertisementSlider,
+  ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -56,6 +64,7 @@ export class HomePage {
   private readonly rootNav = inject(RootNavService);
 
   protected readonly tiles = TILES;
+  protected readonly offersMenu = this.products.subscribesNothing;
   readonly loading = signal(false);
   readonly icons = signal<IconMap | null>(null);
   readonly failed = signal(false);
