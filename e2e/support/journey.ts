@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './app-server';
 import { findA11yViolationsAtBothSizes, PHONE, type A11yOptions } from './axe';
+import { findReflowProblems, ZOOMED } from './reflow';
 import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
@@ -47,8 +48,9 @@ export interface Journey {
   /** Signs in the way a customer does (see e2e/README.md for which way is used). */
   signIn(username: string, password: string): Promise<void>;
   /**
-   * Runs axe-core on the current screen at the phone and the desktop size; fails on any violation
-   * of the WCAG A and AA rules and the landmark rules.
+   * Runs axe-core on the current screen at the phone and the desktop size, and fails on any
+   * violation of the WCAG A and AA rules and the landmark rules; then checks that the screen
+   * reflows at 320 CSS px (a desktop window zoomed to 400 %).
    */
   expectNoA11yViolations(options?: A11yOptions): Promise<void>;
   /** Saves a screenshot as e2e/output/<test name>/<name>.png and returns its path. */
@@ -207,6 +209,12 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     },
     expectNoA11yViolations: async (a11yOptions) => {
       const violations = await findA11yViolationsAtBothSizes(customerPage, a11yOptions);
+      const reflow = (await findReflowProblems(customerPage)).map((p) => `  - ${p}`);
+      if (reflow.length > 0) {
+        violations.push(
+          `does not reflow at ${ZOOMED.width}x${ZOOMED.height}:\n${reflow.join('\n')}`,
+        );
+      }
       if (violations.length > 0) {
         throw new Error(
           `Accessibility violations on ${customerPage.url()}:\n${violations.join('\n')}`,

@@ -19,6 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { settings } from '../environments/settings';
 import { CallButton } from './components/call-button';
 import { FixedSpinner } from './components/fixed-spinner';
+import { FocusReturn } from './focus-return';
 import { MenuUserProfile } from './components/menu-user-profile';
 import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
 import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
@@ -120,6 +121,7 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    inject(FocusReturn).watch();
     this.started = this.initializeApp();
   }
 
@@ -204,6 +206,15 @@ export class AppComponent {
       waited += 25;
     }
     await this.menuController.close();
+  }
+
+  /**
+   * The opened menu takes the focus, so that Tab goes through its entries and Escape closes it;
+   * the toolkit leaves it on the menu button when the menu was opened from the keyboard.
+   */
+  protected menuOpened(): void {
+    const menu = document.querySelector('ion-menu');
+    if (menu && !menu.contains(document.activeElement)) menu.focus();
   }
 
   /**
