@@ -64,14 +64,23 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
             problems.push(path(content) + ' scrolls sideways (' + scroller.scrollWidth + ' px)');
           }
         }
-        // Text cut off at the sides. Slides out of sight and truncated numbers that say so with
-        // an ellipsis are meant to be where they are.
+        // Text cut off at the sides.
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         const reported = new Set();
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const el = node.parentElement;
           if (!el || reported.has(el) || !node.textContent?.trim()) continue;
-          if (!shown(el) || el.closest('.swiper-slide:not(.swiper-slide-active)')) continue;
+          if (!shown(el)) continue;
+          // Slides out of sight, or on their way in, are meant to be where they are.
+          const slide = el.closest('.swiper-slide');
+          const frame = slide && slide.closest('.swiper');
+          if (
+            slide &&
+            frame &&
+            Math.abs(slide.getBoundingClientRect().left - frame.getBoundingClientRect().left) > 1
+          ) {
+            continue;
+          }
           const range = document.createRange();
           range.selectNodeContents(node);
           const box = range.getBoundingClientRect();

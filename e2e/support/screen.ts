@@ -97,6 +97,14 @@ export async function openFromSideMenu(j: Journey, item: string, path: string): 
 }
 
 /**
+ * The app comes back to the foreground. In a browser that is the page becoming visible again; a
+ * headless page never leaves the screen, so the event is raised as the browser would raise it.
+ */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/**
  * The app asks for news pictures over https; the local supplier server speaks plain http, so the
  * journey carries those requests across to it.
  */

@@ -19,7 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { settings } from '../environments/settings';
 import { CallButton } from './components/call-button';
 import { FixedSpinner } from './components/fixed-spinner';
-import { FocusReturn } from './focus-return';
+import { FocusReturn, isShown } from './focus-return';
 import { MenuUserProfile } from './components/menu-user-profile';
 import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
 import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
@@ -224,7 +224,7 @@ export class AppComponent {
   protected menuClosed(role: string | undefined): void {
     if (role !== 'backdrop') return;
     const button = Array.from(document.querySelectorAll<HTMLElement>('ion-menu-button')).find(
-      (candidate) => candidate.checkVisibility(),
+      (candidate) => isShown(candidate),
     );
     (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
   }

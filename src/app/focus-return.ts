@@ -57,6 +57,14 @@ export class FocusReturn {
     // Lost: on nothing, or still on the dialog that has just gone.
     const lost =
       focused === null || focused === this.document.body || focused.closest(DIALOG_SELECTOR);
-    if (lost && control?.isConnected && control.checkVisibility()) control.focus();
+    if (lost && control?.isConnected && isShown(control)) control.focus();
   }
+}
+
+/**
+ * Drawn on the screen (not in a hidden screen of the back stack). Measured by its boxes: the
+ * web views of older phones have no `checkVisibility`.
+ */
+export function isShown(element: Element): boolean {
+  return element.getClientRects().length > 0;
 }

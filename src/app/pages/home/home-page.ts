@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -45,6 +46,7 @@ export function overheadCraneMenu(icons: IconMap): SubProductMenu {
 @Component({
   selector: 'app-home',
   imports: [
+    IonButton,
     IonContent,
     IonMenuButton,
     IonRefresher,
