@@ -46,7 +46,7 @@ function describe(result: Result): string {
  * The axe violations of the current screen at the current window size, one readable text each.
  * Every impact counts, moderate and minor included.
  */
-export async function findA11yViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
+async function findA11yViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
   await settle(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: a page under the app's strict policy refuses
@@ -78,7 +78,7 @@ export async function findA11yViolations(page: Page, options: A11yOptions = {}):
 
 /** The phone and the desktop window every screen is checked at. */
 export const PHONE = { width: 390, height: 844 };
-export const DESKTOP = { width: 1280, height: 800 };
+const DESKTOP = { width: 1280, height: 800 };
 
 /**
  * The violations of the current screen as a phone shows it and as a desktop window shows it:
