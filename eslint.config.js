@@ -34,6 +34,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Only the platform layer knows that device plugins exist; pages and services inject its
+    // abstract classes. (The runtime itself, @capacitor/core, is read once by the environments.)
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-*/*', '@aparajita/*', '@awesome-cordova-plugins/*', 'cordova-*'],
+              message: 'Device plugins are reached through src/app/platform only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
