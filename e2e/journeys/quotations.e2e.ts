@@ -117,9 +117,11 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
       .first()
       .locator('.status')
       .evaluate((s) => getComputedStyle(s).color),
-    'rgb(237, 44, 74)',
+    'rgb(239, 63, 90)',
   );
   assert.match(await bodyClasses(j.page), /\blight\b.*light-inverse-img-content/);
+  const faintPending = (await listTextContrasts(j.page)).filter((c) => c.ratio < 4.5);
+  assert.deepEqual(faintPending, [], 'every text of the PENDING list reads at 4.5:1 or more');
   await j.expectNoA11yViolations();
   await j.shot('pending');
 

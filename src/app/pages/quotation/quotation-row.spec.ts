@@ -23,8 +23,9 @@ describe('QuotationRow', () => {
     status,
   });
 
-  // The dark PENDING list keeps the brand's colours; the white HISTORY list the same hues darkened
-  // (the palette's values are measured against their backgrounds in the quotation journey).
+  // The dark PENDING list keeps the brand's colours (its red lightened a shade to read at 4.5:1);
+  // the white HISTORY list the same hues darkened (the palette's values are measured against
+  // their backgrounds in the quotation journey).
   const statuses = [
     {
       status: 'confirm',
@@ -43,7 +44,7 @@ describe('QuotationRow', () => {
     },
     {
       status: 'pending',
-      pending: 'var(--cv-status-red)',
+      pending: 'var(--cv-status-red-on-navy)',
       history: 'var(--cv-status-red-on-light)',
     },
     { status: 'completed', pending: 'var(--cv-accent)', history: 'var(--cv-accent-on-light)' },
