@@ -311,3 +311,23 @@ export async function openFromSideMenu(j: Journey, item: string, path: string): 
 export async function resumeApp(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
+
+/**
+ * The app asks for news pictures over https; the local supplier server speaks plain http, so the
+ * journey carries those requests across to it.
+ */
+export async function servePicturesOverHttp(j: Journey): Promise<void> {
+  const origin = new URL(j.apiOrigin);
+  await j.context.route(
+    (url) => url.protocol === 'https:' && url.host === origin.host,
+    async (route) => {
+      const response = await route.fetch({
+        url: route
+          .request()
+          .url()
+          .replace(/^https:/, 'http:'),
+      });
+      await route.fulfill({ response });
+    },
+  );
+}

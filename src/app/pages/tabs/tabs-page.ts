@@ -50,20 +50,31 @@ interface EnteredScreen {
   imports: [IonTabs, IonTabBar, IonTabButton],
   template: `
     <ion-tabs (ionTabsDidChange)="tabsChanged($event.tab)">
-      <ion-tab-bar slot="bottom" class="tab-bar">
-        @for (button of buttons; track button.tab) {
-          <ion-tab-button [tab]="button.tab" [attr.aria-label]="button.label">
-            <img
-              class="tab-picture"
-              [src]="selectedTab() === button.tab ? button.picture : button.darkPicture"
-              alt=""
-            />
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- A landmark of its own: the bar is how the service screens are reached. -->
+      <nav slot="bottom" class="tab-nav" aria-label="Service screens">
+        <ion-tab-bar class="tab-bar">
+          @for (button of buttons; track button.tab) {
+            <!-- The address makes each button a link the keyboard reaches with Tab. -->
+            <ion-tab-button
+              [tab]="button.tab"
+              [href]="'/tabs/' + button.tab"
+              [attr.aria-label]="button.label"
+            >
+              <img
+                class="tab-picture"
+                [src]="selectedTab() === button.tab ? button.picture : button.darkPicture"
+                alt=""
+              />
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `
+    .tab-nav {
+      display: block;
+    }
     .tab-bar {
       --background: var(--cv-navy);
       --border: 0;
@@ -72,7 +83,7 @@ interface EnteredScreen {
     }
     ion-tab-button {
       --background: transparent;
-      --background-focused: rgba(201, 162, 39, 0.2);
+      --background-focused: transparent;
     }
     .tab-picture {
       width: 50%;
