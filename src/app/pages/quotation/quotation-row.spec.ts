@@ -70,8 +70,8 @@ describe('QuotationRow', () => {
   }
 
   const amountColours = [
-    { section: 'pending' as const, colour: 'rgb(255, 255, 255)' },
-    { section: 'history' as const, colour: 'rgb(0, 0, 0)' },
+    { section: 'pending' as const, colour: 'var(--cv-white)' },
+    { section: 'history' as const, colour: 'var(--cv-black)' },
   ];
   for (const c of amountColours) {
     it(`writes the amount in ${c.colour} in the ${c.section} list`, async () => {
@@ -87,7 +87,9 @@ describe('QuotationRow', () => {
     expect(el.querySelector('.doc-number')?.textContent).toBe('qt-2026-0101');
     expect(el.querySelector('.amount')?.textContent).toBe('RM 1,860.00');
     expect(el.querySelector('time')?.getAttribute('datetime')).toBe('2026-01-05');
-    expect(getComputedStyle(el.querySelector('.amount') as HTMLElement).color).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(el.querySelector('.amount') as HTMLElement).color).toBe(
+      'var(--cv-black)',
+    );
     const tap = vi.fn();
     fixture.componentInstance.tap.subscribe(tap);
     (el.querySelector('ion-item') as HTMLElement).click();

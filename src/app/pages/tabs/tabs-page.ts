@@ -79,7 +79,7 @@ interface EnteredScreen {
       --background: var(--cv-navy);
       --border: 0;
       height: 60px;
-      box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.25);
+      box-shadow: 0 -4px 16px rgba(var(--cv-black-rgb), 0.25);
     }
     ion-tab-button {
       --background: transparent;
