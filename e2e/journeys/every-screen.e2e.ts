@@ -26,11 +26,14 @@ const goto = (path: string, ready: (page: Page) => Promise<unknown>) => async (j
 const text = (scope: string, words: string | RegExp) => (page: Page) =>
   page.locator(scope).getByText(words).first().waitFor();
 
+/** Switches the screen to another section; each section has a look of its own. */
 async function chooseSection(page: Page, scope: string, label: string): Promise<void> {
+  const look = await page.evaluate(() => document.body.className);
   await page.locator(`${scope} ion-segment-button`, { hasText: label }).click();
   await page
     .locator(`${scope} ion-segment-button.segment-button-checked`, { hasText: label })
     .waitFor();
+  await page.waitForFunction((before) => document.body.className !== before, look);
   await animationsDone(page);
 }
 

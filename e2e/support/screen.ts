@@ -93,16 +93,27 @@ export async function expectNothingFor(
 
 /**
  * Every finite animation on the page has finished (screen transitions, fades, a floating label,
- * a scroll); endless ones (spinners) do not count.
+ * a scroll), inside the toolkit's shadow roots too, where its controls and overlays animate and
+ * which the document's own list leaves out; endless ones (spinners) do not count.
  */
 export async function animationsDone(page: Page, timeoutMs = STATE_TIMEOUT_MS): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-        ),
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of roots[i].querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      );
+    },
     undefined,
     { timeout: timeoutMs },
   );
