@@ -1,19 +1,16 @@
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { basename, join, relative } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import { repoRoot } from '../e2e/support/paths';
+import { buildWeb, firstDownload, scriptGraph } from '../tools/first-screen-build';
 
 export const outDir = join(repoRoot, 'bench', 'output');
 
 export interface Build {
   /** The folder served: the one holding index.html. */
   browserDir: string;
-  /** Files main.js imports statically, directly or not: the ones a start needs before any route. */
+  /** Scripts the start needs before any route: main and what it imports statically. */
   staticFiles: Set<string>;
-}
-
-interface StatsOutput {
-  imports: { path: string; kind: string }[];
 }
 
 export function runProgram(command: string, args: string[]): Promise<void> {
@@ -26,34 +23,35 @@ export function runProgram(command: string, args: string[]): Promise<void> {
   });
 }
 
-/** A production build of one project of the workspace, with the builder's own metafile. */
-export async function build(project: string, folder: string): Promise<Build> {
+async function staticFiles(browserDir: string): Promise<Set<string>> {
+  const scripts = new Map<string, string>();
+  for (const file of (await readdir(browserDir)).filter((f) =>
+    /^(main|chunk|polyfills)-/.test(f),
+  )) {
+    scripts.set(file, await readFile(join(browserDir, file), 'utf8'));
+  }
+  const files = firstDownload(scriptGraph(scripts), []);
+  for (const file of scripts.keys()) if (file.startsWith('polyfills-')) files.add(file);
+  return files;
+}
+
+/** This app, built as `npm run build` builds it. */
+export async function buildApp(folder: string): Promise<Build> {
+  const output = join(outDir, folder);
+  await buildWeb(relative(repoRoot, output), repoRoot, true);
+  const browserDir = join(output, 'browser');
+  return { browserDir, staticFiles: await staticFiles(browserDir) };
+}
+
+/** The reference app, built as a bare app is: the builder with its defaults. */
+export async function buildReference(folder: string): Promise<Build> {
   const output = join(outDir, folder);
   await runProgram(process.execPath, [
     'node_modules/@angular/cli/bin/ng.js',
     'build',
-    project,
-    '--stats-json',
+    'bench-reference',
     `--output-path=${relative(repoRoot, output)}`,
   ]);
-  const stats = JSON.parse(await readFile(join(output, 'stats.json'), 'utf8')) as {
-    outputs: Record<string, StatsOutput>;
-  };
-  return { browserDir: join(output, 'browser'), staticFiles: staticClosure(stats.outputs) };
-}
-
-function staticClosure(outputs: Record<string, StatsOutput>): Set<string> {
-  const main = Object.keys(outputs).find((k) => /(^|\/)main-[^/]*\.js$/.test(k));
-  if (!main) throw new Error('no main chunk in the build metafile');
-  const seen = new Set<string>();
-  const visit = (path: string) => {
-    if (seen.has(basename(path)) || !outputs[path]) return;
-    seen.add(basename(path));
-    for (const imp of outputs[path].imports) if (imp.kind === 'import-statement') visit(imp.path);
-  };
-  visit(main);
-  for (const path of Object.keys(outputs)) {
-    if (/(^|\/)polyfills-[^/]*\.js$/.test(path)) seen.add(basename(path));
-  }
-  return seen;
+  const browserDir = join(output, 'browser');
+  return { browserDir, staticFiles: await staticFiles(browserDir) };
 }

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startAppServer, type AppServer } from '../e2e/support/app-server';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium-path';
 import { startSupplierServer } from '../e2e/support/supplier-server';
-import { build, outDir, type Build } from './builds';
+import { buildApp, buildReference, outDir, type Build } from './builds';
 import { firstScreen, tapUntilDrawn, watchFirstScreen, type FirstScreen } from './frames';
 import { lighthouse, type LighthouseFigures } from './lighthouse';
 import { printTable, type Row } from './table';
@@ -130,8 +130,8 @@ async function main() {
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
   const loadAtStart = loadavg();
-  const appBuild = await build('corvane-customer', 'app');
-  const referenceBuild = await build('bench-reference', 'reference');
+  const appBuild = await buildApp('app');
+  const referenceBuild = await buildReference('reference');
   const supplier = await startSupplierServer();
   const appServer = await startAppServer({
     root: appBuild.browserDir,

@@ -289,7 +289,7 @@ async function runsNewerBuild(page: Page): Promise<boolean> {
 }
 
 test(
-  'a newer web build is fetched in the background and takes over on the next start',
+  'a newer web build is fetched in the background, offered to the customer, and taken over on reload and on the next start',
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t, { serviceWorkers: true });
@@ -319,7 +319,15 @@ test(
       newer.hash,
     );
 
-    // The next start is the newer release.
+    // The customer is offered the newer release, and reloading brings it.
+    const offer = j.page.locator('ion-toast');
+    await offer.getByText('A new version of Corvane Customer is ready.').waitFor();
+    await j.shot('new-version-offered');
+    await offer.getByRole('button', { name: 'Reload' }).click();
+    await j.page.waitForFunction(() => !!document.querySelector('meta[name="corvane-build"]'));
+    await landingShows(j.page);
+
+    // And the next start is the newer release too.
     await j.page.goto(url + '/');
     await landingShows(j.page);
     assert.equal(await runsNewerBuild(j.page), true, 'the next start should run the newer release');

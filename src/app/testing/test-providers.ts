@@ -1,8 +1,14 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { provideRouter, Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FirstScreenService } from '../first-screen';
 import { AuthHeaderDecorator } from '../services/auth-header-decorator';
 import { CategoryHeaderDecorator } from '../services/category-header-decorator';
 import { KeyValueStoreService } from '../services/key-value-store-service';
@@ -24,6 +30,12 @@ export class MemoryKeyValueStore {
   }
 }
 
+/** A first screen that is already drawn: unit tests render no routed screens. */
+export class DrawnFirstScreen {
+  readonly drawn = signal(true);
+  readonly whenDrawn = Promise.resolve();
+}
+
 export interface TestAppOptions extends FakeDeviceOptions {
   routes?: Routes;
 }
@@ -39,6 +51,7 @@ export function provideTestApp(options: TestAppOptions = {}): (Provider | Enviro
     { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
     { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
+    { provide: FirstScreenService, useClass: DrawnFirstScreen },
     ...provideFakeDeviceServices(options),
   ];
 }
