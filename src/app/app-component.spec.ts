@@ -189,8 +189,7 @@ describe('AppComponent start-up and side menu', () => {
     await blocks[0].render(DeferBlockState.Complete);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    // Rendered by hand just now (on "/" the block's own trigger stays off): the toolkit's
-    // elements in it finish rendering their content on their own schedule.
+    // The toolkit's elements in the menu finish rendering their content on their own schedule.
     type Rendering = Element & { componentOnReady?: () => Promise<unknown> };
     await Promise.all(
       Array.from(root.querySelectorAll<Rendering>('ion-menu *')).map((el) =>

@@ -87,7 +87,7 @@ export class AppComponent {
   private readonly notifications = inject(NotificationService);
   private readonly quotations = inject(QuotationService);
   private readonly firstScreen = inject(FirstScreenService);
-  /** The side menu is built once the first screen is on the display: no start screen shows it. */
+  /** The side menu is built once the first screen is on the display: no first screen shows it. */
   protected readonly firstScreenDrawn = this.firstScreen.drawn;
   /** The address after each navigation: reading it redraws the menu's enabled state on time. */
   // Watched from construction, before the first navigation ends: the route service starts later
