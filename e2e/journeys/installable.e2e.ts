@@ -96,6 +96,18 @@ async function landingShows(page: Page): Promise<void> {
   await page.getByRole('img', { name: 'Corvane' }).waitFor({ state: 'visible' });
 }
 
+/**
+ * The start is over once the side menu, built just after the first screen, has its pictures: a
+ * host that goes away or a reload before then cuts those loads off, and the page logs them.
+ */
+async function startSettled(page: Page): Promise<void> {
+  await landingShows(page);
+  await page.waitForFunction(() => {
+    const pictures = Array.from(document.querySelectorAll('ion-menu img'));
+    return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
+  });
+}
+
 /** Every address held in the page's cache storage, by the worker or anyone else. */
 async function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -299,7 +311,7 @@ test(
     const url = served.app.url;
 
     await j.page.goto(url + '/');
-    await landingShows(j.page);
+    await startSettled(j.page);
     await waitForWorker(j.page);
     await waitForAppFilesCached(j.page);
 
@@ -309,7 +321,7 @@ test(
 
     // This start still runs the release the worker holds, and the worker finds the newer one.
     await j.page.goto(url + '/');
-    await landingShows(j.page);
+    await startSettled(j.page);
     assert.equal(await runsNewerBuild(j.page), false, 'a running release is not swapped mid-start');
     await pollPage(
       j.page,

@@ -95,3 +95,11 @@ export async function openFromSideMenu(j: Journey, item: string, path: string): 
   await j.page.waitForURL(j.appUrl + path);
   await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
+
+/**
+ * The app comes back to the foreground. In a browser that is the page becoming visible again; a
+ * headless page never leaves the screen, so the event is raised as the browser would raise it.
+ */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import {
   EnvironmentProviders,
@@ -9,8 +9,7 @@ import {
 import { provideRouter, Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FirstScreenService } from '../first-screen';
-import { AuthHeaderDecorator } from '../services/auth-header-decorator';
-import { CategoryHeaderDecorator } from '../services/category-header-decorator';
+import { withRequestDecorators } from '../services/request-decorators';
 import { KeyValueStoreService } from '../services/key-value-store-service';
 import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
 
@@ -46,10 +45,8 @@ export function provideTestApp(options: TestAppOptions = {}): (Provider | Enviro
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     provideRouter(options.routes ?? []),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withRequestDecorators()),
     provideHttpClientTesting(),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
     { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
     { provide: FirstScreenService, useClass: DrawnFirstScreen },
     ...provideFakeDeviceServices(options),
