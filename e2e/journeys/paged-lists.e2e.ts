@@ -138,13 +138,11 @@ test('a refresh that fails over shown rows says so above them and offers to try 
   await notice.getByRole('button', { name: 'Try again' }).click();
   await notice.waitFor({ state: 'detached' });
   // Page 1 again in place of the rows, not after them, and the screen filled as before.
-  await j.page
-    .waitForFunction(
-      (n) => document.querySelectorAll('app-announcement ion-item-sliding.message').length === n,
-      before,
-      { timeout: 5_000 },
-    )
-    .catch(() => undefined);
+  await screenSettled(j.page, 'app-announcement');
+  await j.page.waitForFunction(
+    (n) => document.querySelectorAll('app-announcement ion-item-sliding.message').length >= n,
+    before,
+  );
   assert.equal(await rows.count(), before);
   const subjects = await rows.locator('ion-label').allTextContents();
   assert.equal(new Set(subjects).size, subjects.length, 'no row shown twice');
