@@ -8,7 +8,13 @@ import type { Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../support/app-server';
 import { startJourney, type Journey } from '../support/journey';
 import { appBuildDir } from '../support/paths';
-import { expectNothingFor, screenSettled, serverAnswered, until } from '../support/screen';
+import {
+  expectNothingFor,
+  screenSettled,
+  serverAnswered,
+  startOver,
+  until,
+} from '../support/screen';
 
 /** How long the app may take to settle before the worker registers, plus its install. */
 const WORKER_READY_MS = 45_000;
@@ -104,10 +110,7 @@ async function landingShows(page: Page): Promise<void> {
  */
 async function startSettled(page: Page): Promise<void> {
   await landingShows(page);
-  await page.waitForFunction(() => {
-    const pictures = Array.from(document.querySelectorAll('ion-menu img'));
-    return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
-  });
+  await startOver(page);
 }
 
 /** Every address held in the page's cache storage, by the worker or anyone else. */

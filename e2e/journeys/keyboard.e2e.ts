@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { startJourney } from '../support/journey';
 import { expectVisibleFocus, focusStop, tabTo } from '../support/keyboard';
-import { expectNothingFor, noLoadingDialog, screenSettled, spinnerGone } from '../support/screen';
+import {
+  expectNothingFor,
+  noLoadingDialog,
+  screenSettled,
+  spinnerGone,
+  startOver,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -14,6 +20,7 @@ test('signs in and reports a breakdown with the keyboard alone, the focus always
 
   // Landing: Tab to LOGIN, Enter.
   await page.goto(j.appUrl + '/landing');
+  await startOver(page);
   await screenSettled(page, 'app-landing');
   await tabTo(page, /^login$/i);
   await expectVisibleFocus(page);

@@ -176,6 +176,17 @@ async function screenEntered(page: Page, screen: string): Promise<void> {
 }
 
 /**
+ * Start-up is over: the side menu, built just after the first screen, is there with its pictures.
+ * Until then the menu's arrival can still change the page under a tap, a Tab or a reload.
+ */
+export async function startOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pictures = Array.from(document.querySelectorAll('ion-menu img'));
+    return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
+  });
+}
+
+/**
  * The screen shown is drawn and nothing on it is loading: no app-wide overlay, no spinner on the
  * shown screen, no list with rows on their way, no loading dialog, no animation under way. What
  * journeys wait for before a picture, an accessibility check, or a tap that needs the screen at
