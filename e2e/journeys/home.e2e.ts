@@ -1,30 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
-import { recordDialogs, spinnerGone } from '../support/screen';
+import { startJourney } from '../support/journey';
+import { recordDialogs, servePicturesOverHttp, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
-
-/**
- * The app asks for news pictures over https; the local supplier server speaks plain http, so the
- * journey carries those requests across to it.
- */
-async function servePicturesOverHttp(j: Journey): Promise<void> {
-  const origin = new URL(j.apiOrigin);
-  await j.context.route(
-    (url) => url.protocol === 'https:' && url.host === origin.host,
-    async (route) => {
-      const response = await route.fetch({
-        url: route
-          .request()
-          .url()
-          .replace(/^https:/, 'http:'),
-      });
-      await route.fulfill({ response });
-    },
-  );
-}
 
 async function waitForTiles(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Goods Hoist', exact: true }).waitFor();

@@ -95,3 +95,23 @@ export async function openFromSideMenu(j: Journey, item: string, path: string): 
   await j.page.waitForURL(j.appUrl + path);
   await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
+
+/**
+ * The app asks for news pictures over https; the local supplier server speaks plain http, so the
+ * journey carries those requests across to it.
+ */
+export async function servePicturesOverHttp(j: Journey): Promise<void> {
+  const origin = new URL(j.apiOrigin);
+  await j.context.route(
+    (url) => url.protocol === 'https:' && url.host === origin.host,
+    async (route) => {
+      const response = await route.fetch({
+        url: route
+          .request()
+          .url()
+          .replace(/^https:/, 'http:'),
+      });
+      await route.fulfill({ response });
+    },
+  );
+}

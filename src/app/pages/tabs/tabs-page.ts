@@ -58,11 +58,15 @@ const TAB_BUTTONS: readonly TabButton[] = [
     </ion-tabs>
   `,
   styles: `
+    @use '../../../theme/desktop';
+
     .tab-bar {
       --background: var(--cv-navy);
       --border: 0;
       height: 60px;
       box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.25);
+      // On a desktop the buttons stand under the screen's column, not spread across the window.
+      @include desktop.band-in-column;
     }
     ion-tab-button {
       --background: transparent;
