@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { A11yOptions, Credentials, Journey } from './journey';
-import { openLoginFromLanding, spinnerGone } from './screen';
+import { openFromSideMenu, openLoginFromLanding, spinnerGone } from './screen';
 
 // The desktop layout as a journey sees it: from the toolkit's "lg" width the side menu is a pane
 // beside the screens wherever it is enabled, and each screen draws its content in a column.
@@ -235,7 +235,22 @@ export const DESKTOP_SCREENS: readonly DesktopScreen[] = [
     'app-change-password .password-form',
     { column: COLUMN.form },
   ),
-  atAddress('the contacts', '/sales-person', 'app-sales-person app-sp-profile'),
+  signedIn({
+    name: 'the contacts',
+    path: '/sales-person',
+    // Through the pane, once start-up has cached the contacts the screen shows.
+    open: async (j) => {
+      await goAndWait(j, '/tabs/breakdown', 'app-breakdown-page .provider-card');
+      await j.page.waitForLoadState('networkidle');
+      if (await j.page.locator('ion-split-pane.split-pane-visible').count()) {
+        await j.page.locator('ion-menu ion-item', { hasText: 'Salesperson' }).click();
+        await j.page.waitForURL(j.appUrl + '/sales-person');
+      } else {
+        await openFromSideMenu(j, 'Salesperson', '/sales-person');
+      }
+      await j.page.locator('app-sales-person app-sp-profile').waitFor();
+    },
+  }),
   reachedFrom(
     'the feedback form',
     {
