@@ -26,8 +26,16 @@ const config: CapacitorConfig = {
       splashFullScreen: false,
       splashImmersive: false,
     },
+    SystemBars: {
+      // Android 15 and newer draw every app edge to edge. The web view keeps the page's
+      // viewport-fit=cover, so the headers and the tab bar pad themselves by the safe-area
+      // insets (Capacitor also hands them over as --safe-area-inset-* for older web views).
+      insetsHandling: 'css',
+      style: 'DARK',
+    },
     StatusBar: {
-      // The app is drawn below the status bar; each screen's theme sets its colours.
+      // Where the system still lets an app keep out from under the status bar (iOS, Android 14
+      // and older), the app is drawn below it; each screen's theme sets its colours.
       overlaysWebView: false,
       style: 'DARK',
       backgroundColor: navy,

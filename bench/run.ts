@@ -81,7 +81,8 @@ async function sizes() {
     '--stats-json',
     `--output-path=${relative(repoRoot, buildDir)}`,
   ]);
-  const stats = JSON.parse(await readFile(join(buildDir, 'stats.json'), 'utf8')) as {
+  // The builder names the metafile after the build it describes (browser-stats.json).
+  const stats = JSON.parse(await readFile(join(buildDir, 'browser-stats.json'), 'utf8')) as {
     outputs: Record<string, StatsOutput>;
   };
   const browserDir = join(buildDir, 'browser');

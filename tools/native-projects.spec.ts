@@ -75,13 +75,26 @@ describe('the Android project', () => {
     },
   );
 
-  it('keeps the sealed sign-in token out of backups', () => {
+  it("keeps the sealed sign-in token and the web view's stores of the customer out of backups", () => {
     expect(androidManifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(androidManifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
-    const secureStore = 'path="WSSecureStorageSharedPreferences.xml"';
-    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toContain(secureStore);
-    const transfer = read('android/app/src/main/res/xml/data_extraction_rules.xml');
-    expect(transfer.split(secureStore)).toHaveLength(3);
+    // The customer's record, contacts, product line and device identity live in the web view's
+    // local storage and IndexedDB, both below app_webview/.
+    const excluded = [
+      '<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />',
+      '<exclude domain="root" path="app_webview/" />',
+    ];
+    const fullBackup = read('android/app/src/main/res/xml/backup_rules.xml');
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const sections = ['cloud-backup', 'device-transfer'].map(
+      (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(extraction)?.[1] ?? '',
+    );
+    for (const rule of excluded) {
+      expect(fullBackup).toContain(rule);
+      for (const section of sections) expect(section).toContain(rule);
+    }
+    expect(fullBackup).not.toMatch(/<include\b/);
+    expect(extraction).not.toMatch(/<include\b/);
   });
 
   it('reads its version from package.json and keeps the Firebase file out of git', () => {

@@ -7,6 +7,8 @@ const suites = [
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'typecheck', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'tools', command: 'npm', args: ['run', '--silent', 'test:tools'] },
+  // What the app stores accept, read off the committed native projects.
+  { name: 'release', command: 'npm', args: ['run', '--silent', 'release:check'] },
   { name: 'unit', command: 'npm', args: ['run', '--silent', 'test:unit'] },
   { name: 'server', command: 'npm', args: ['run', '--silent', 'test:server'] },
   { name: 'e2e', command: 'npm', args: ['run', '--silent', 'test:e2e'] },

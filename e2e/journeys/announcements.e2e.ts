@@ -57,7 +57,7 @@ async function slideOpen(page: Page, subject: string): Promise<void> {
   for (let step = 1; step <= 10; step++)
     await page.mouse.move(box.x + box.width - 20 - step * 18, y);
   await page.mouse.up();
-  await row(page, subject).getByText('Delete').waitFor({ state: 'visible' });
+  await row(page, subject).locator('ion-item-option').waitFor({ state: 'visible' });
 }
 
 const openDetailOf = async (page: Page, subject: string) => {
@@ -80,8 +80,13 @@ test('reads announcements: the badge, a greyed row, the formatted body, a harmle
   await expectBadge(j.page, 'Announcement', '7');
   await expectBadge(j.page, 'Quotation', '12');
 
+  // Page 1 first, in the server's order; further pages follow while the screen has room.
   const listed = await serverPage(j);
-  assert.equal(await rows(j.page).count(), listed.length);
+  assert.ok((await rows(j.page).count()) >= listed.length);
+  assert.deepEqual(
+    (await rows(j.page).locator('ion-label').allTextContents()).slice(0, listed.length),
+    listed.map((m) => m.subject),
+  );
   for (const m of listed.slice(0, 4)) assert.equal(await isGreyed(j.page, m.subject), m.read);
   await j.page.locator('app-fixed-spinner.global-loading-indicator .container').waitFor({
     state: 'hidden',
@@ -141,7 +146,7 @@ test('reads announcements: the badge, a greyed row, the formatted body, a harmle
     await hostile
       .getByText('If you can read this line in green')
       .evaluate((p) => getComputedStyle(p).color),
-    'rgb(30, 142, 78)',
+    'rgb(26, 127, 69)',
   );
   assert.equal(await hostile.locator('script, iframe, form, input, style, svg[onload]').count(), 0);
   const prize = hostile.getByText('Click for a prize');
@@ -165,12 +170,12 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
 
   await slideOpen(j.page, unread.subject);
   await j.shot('delete revealed');
-  await row(j.page, unread.subject).getByText('Delete').click();
+  await row(j.page, unread.subject).locator('ion-item-option').click();
   await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
   await j.page.waitForLoadState('networkidle');
   const shown = await rows(j.page).locator('ion-label').allTextContents();
   assert.deepEqual(
-    shown,
+    shown.slice(0, before.length - 1),
     before.filter((m) => m.id !== unread.id).map((m) => m.subject),
     'only the deleted row has gone',
   );
@@ -187,7 +192,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
     times: 1,
   });
   await slideOpen(j.page, kept.subject);
-  await row(j.page, kept.subject).getByText('Delete').click();
+  await row(j.page, kept.subject).locator('ion-item-option').click();
   await j.page.locator('ion-toast').filter({ hasText: 'Message unable to delete' }).waitFor();
   assert.equal(await row(j.page, kept.subject).count(), 1);
   await j.page.locator('app-fixed-spinner.global-loading-indicator .container').waitFor({
@@ -211,4 +216,66 @@ test('a customer without announcements sees the announcement picture and "No Ann
   await j.page.waitForLoadState('networkidle');
   await calm(j.page);
   await j.shot('no announcements');
+});
+
+test('two taps on the same Delete delete one message, and no other row is left open', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/announcement');
+  await rows(j.page).first().waitFor();
+  await j.page.waitForLoadState('networkidle');
+  const before = await serverPage(j);
+  const [first, second] = before;
+
+  await slideOpen(j.page, first.subject);
+  const deleteButton = row(j.page, first.subject).locator('ion-item-option');
+  const box = (await deleteButton.boundingBox())!;
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await j.page.mouse.click(spot.x, spot.y);
+  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.waitForLoadState('networkidle');
+  // The finger comes down on the same spot again: the row now there must not be slid open.
+  await j.page.mouse.click(spot.x, spot.y);
+  await j.page.waitForLoadState('networkidle');
+  await j.page.waitForTimeout(500);
+
+  const after = await serverPage(j);
+  assert.deepEqual(
+    after.map((m) => m.id).slice(0, before.length - 1),
+    before.filter((m) => m.id !== first.id).map((m) => m.id),
+    'only the chosen message is gone on the server',
+  );
+  assert.equal(await row(j.page, second.subject).count(), 1, 'the next message is still listed');
+  const slidOpen = await j.page
+    .locator('app-announcement ion-item-sliding.item-sliding-active-slide')
+    .count();
+  assert.equal(slidOpen, 0, 'no row is left slid open');
+  await j.shot('after two taps');
+});
+
+test('deletes a message with the keyboard alone', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/announcement');
+  await rows(j.page).first().waitFor();
+  await j.page.waitForLoadState('networkidle');
+  await calm(j.page);
+  const [first] = await serverPage(j);
+
+  // Tab from the row itself to its Delete, named for the message it deletes.
+  await row(j.page, first.subject)
+    .getByRole('button', { name: first.subject, exact: true })
+    .focus();
+  await j.page.keyboard.press('Tab');
+  const focused = j.page.getByRole('button', { name: `Delete ${first.subject}` });
+  await focused.waitFor();
+  assert.equal(await focused.evaluate((b) => b === document.activeElement), true);
+  assert.equal(await focused.isVisible(), true, 'the focused Delete can be seen');
+  await j.expectNoA11yViolations();
+  await j.shot('delete focused');
+  await j.page.keyboard.press('Enter');
+  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  assert.equal(await row(j.page, first.subject).count(), 0);
+  assert.equal(
+    (await serverPage(j)).some((m) => m.id === first.id),
+    false,
+  );
 });

@@ -16,8 +16,7 @@ function mapQuery(page: Page): Promise<string> {
 test('the road of one breakdown report: sign in, choose the goods hoist, report it and cancel it', async (t) => {
   const j = await startJourney(t);
   j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
-  // A phone that remembers no identity: the sign-in screen shows its form.
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
+  // A fresh browser: no account remembers it, so the sign-in screen shows its form.
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');

@@ -5,26 +5,18 @@ import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import { noLoadingDialog } from '../support/screen';
 import { e2eOutputDir } from '../support/paths';
+import { demoVisits, putInProgress, type VisitInProgress } from '../support/visits';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const goodsHoists = { machineCategory: 'goodshoists' };
 
-interface Visit {
-  id: number;
-  category: string;
-  status: string;
-}
-
-interface Progress {
-  data: { id: number; code: string; technicianPage: string };
-}
-
 /** Puts the goods-hoist visit under way in progress again, with a fresh check-out code. */
-async function visitInProgress(j: Journey): Promise<Progress['data']> {
-  const visits = (await j.dev.get<{ data: Visit[] }>('/__dev/visits?username=demo')).data;
-  const visit = visits.find((v) => v.category === 'goodshoists' && v.status === 'progress');
+async function visitInProgress(j: Journey): Promise<VisitInProgress> {
+  const visit = (await demoVisits(j)).find(
+    (v) => v.category === 'goodshoists' && v.status === 'progress',
+  );
   assert.ok(visit, 'the demo account has a goods-hoist visit in progress');
-  return (await j.dev.post<Progress>(`/__dev/visits/${visit.id}/progress`)).data;
+  return putInProgress(j, visit);
 }
 
 /** What the technician's tablet shows for the visit: the code under its QR picture. */
@@ -178,9 +170,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   assert.match(page.url(), /\/tabs\/schedule$/);
   assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
 
-  const visits = (
-    await j.dev.get<{ data: (Visit & { id: number })[] }>('/__dev/visits?username=demo')
-  ).data;
+  const visits = await demoVisits(j);
   assert.equal(visits.find((v) => v.id === visit.id)?.status, 'completed');
 });
 
@@ -221,11 +211,31 @@ test('a rating or a check-out the server cannot take leaves the customer where t
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
   await page.waitForURL(/\/rating$/);
   await noLoadingDialog(page);
-  const visits = (await j.dev.get<{ data: Visit[] }>('/__dev/visits?username=demo')).data;
+  const visits = await demoVisits(j);
   assert.equal(visits.find((v) => v.id === visit.id)?.status, 'progress');
 
   // The phone's back button leads from the rating back to the schedule's open report.
   await pressBackButton(page);
   await page.waitForURL(/\/tabs\/schedule$/);
   await page.getByRole('button', { name: 'Service Checkout' }).waitFor();
+});
+
+test('after the last upcoming visit is checked out, NEXT SERVICE no longer shows its date', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: { machineCategory: 'vip_gh' } });
+  const page = j.page;
+  const planned = (await demoVisits(j)).filter(
+    (v) => v.category === 'vip_gh' && v.status === 'pending',
+  );
+  assert.equal(planned.length, 1, 'the VIP goods hoist has one visit planned');
+  const { code } = await putInProgress(j, planned[0]);
+
+  await openReportInProgress(page, j.appUrl);
+  await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
+  await typeCode(page, code);
+  await page.getByText('QR Validation Succeed').waitFor();
+  await page.waitForURL(/\/tabs\/schedule$/);
+  await page.locator('app-schedule-page').getByText('No Upcoming Job').waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.equal((await page.locator('app-schedule-page .next-date').innerText()).trim(), '-');
+  await j.shot('nothing planned any more');
 });

@@ -12,6 +12,33 @@ const IOS_STORE = 'itms-apps://apps.apple.com/app/id000000000';
 const storeHandOffs = async (page: Page) =>
   (await handedOff(page)).filter((url) => url === ANDROID_STORE || url === IOS_STORE);
 
+/** The supplier announces a version, with the store links of both phones. */
+async function publishVersion(j: Journey, priority: string, version: string, content: string) {
+  await j.dev.post('/__dev/version-alert', {
+    versionAlert: {
+      priority,
+      new_version: version,
+      update_content: content,
+      namespaces: { ios: IOS_STORE, android: ANDROID_STORE },
+    },
+  });
+}
+
+/**
+ * Brings the app back to the foreground until an alert shows: the version check listens for
+ * resumes only from 3 s after start, so the first few may pass unheard.
+ */
+async function resumeUntilAlert(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      return document.querySelector('ion-alert') !== null;
+    },
+    undefined,
+    { polling: 250, timeout: 15000 },
+  );
+}
+
 async function maintenanceChecks(j: Journey): Promise<number> {
   return (await j.dev.requests()).filter((r) => r.url === MAINTENANCE_PATH && r.status !== null)
     .length;
@@ -64,14 +91,7 @@ test('an app older than the suggested version is asked to update, and reminded a
   // Signed in, as a customer coming back to the app is: a resume also recounts the menu badges.
   const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
   await recordHandOffs(j.page);
-  await j.dev.post('/__dev/version-alert', {
-    versionAlert: {
-      priority: 'suggest',
-      new_version: '9.0.0',
-      update_content: 'Version 9.0.0 brings faster breakdown reports.',
-      namespaces: { ios: IOS_STORE, android: ANDROID_STORE },
-    },
-  });
+  await publishVersion(j, 'suggest', '9.0.0', 'Version 9.0.0 brings faster breakdown reports.');
   await j.page.goto(j.appUrl + '/home');
 
   const alert = j.page.locator('ion-alert');
@@ -93,28 +113,14 @@ test('an app older than the suggested version is asked to update, and reminded a
   await alert.waitFor({ state: 'detached' });
 
   // Back in the foreground (once the resume listener is armed), the alert comes back.
-  await j.page.waitForFunction(
-    () => {
-      document.dispatchEvent(new Event('visibilitychange'));
-      return document.querySelector('ion-alert') !== null;
-    },
-    undefined,
-    { polling: 250, timeout: 15000 },
-  );
+  await resumeUntilAlert(j.page);
   assert.equal(await alert.count(), 1);
 });
 
 test('an urgent update offers only Download and cannot be closed', async (t) => {
   const j = await startJourney(t);
   await recordHandOffs(j.page);
-  await j.dev.post('/__dev/version-alert', {
-    versionAlert: {
-      priority: 'urgent',
-      new_version: '2.0',
-      update_content: 'This version is no longer supported.',
-      namespaces: { ios: IOS_STORE, android: ANDROID_STORE },
-    },
-  });
+  await publishVersion(j, 'urgent', '2.0', 'This version is no longer supported.');
   await j.page.goto(j.appUrl + '/landing');
 
   const alert = j.page.locator('ion-alert');
@@ -131,4 +137,23 @@ test('an urgent update offers only Download and cannot be closed', async (t) => 
   assert.deepEqual(await storeHandOffs(j.page), [ANDROID_STORE, ANDROID_STORE]);
   assert.equal(await alert.count(), 1);
   await j.shot('version-urgent');
+});
+
+test('a version alert published while the app runs shows at the next resume', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
+  await j.page.goto(j.appUrl + '/tabs/schedule');
+  await j.page.waitForLoadState('networkidle');
+  const alert = j.page.locator('ion-alert');
+  assert.equal(await alert.count(), 0, 'nothing announced at start');
+  const configFetches = async () =>
+    (await j.dev.requests()).filter((r) => r.url.endsWith('/api/maintenances/app/config')).length;
+  assert.equal(await configFetches(), 1);
+
+  // The supplier publishes an urgent version while the customer has the app open.
+  await publishVersion(j, 'urgent', '9.0.0', 'Version 9.0.0 is required.');
+  // Back in the foreground (once the resume listener is armed, 3 s after start), it shows.
+  await resumeUntilAlert(j.page);
+  await alert.getByText('Version 9.0.0 is required.').waitFor();
+  assert.ok((await configFetches()) >= 2, 'the configuration was fetched again on resume');
+  await j.shot('version-published-while-running');
 });

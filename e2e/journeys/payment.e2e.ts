@@ -2,17 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { openLoginFromLanding } from '../support/screen';
+import { noLoadingDialog, openLoginFromLanding } from '../support/screen';
 
 const ARREARS = { username: 'arrears', password: 'demo1234' };
 
 const blockingAlert = (page: Page): Locator =>
   page.locator('ion-alert').filter({ hasText: 'Alert !' });
-
-/** A browser that no account remembers, so that signing in shows the login form. */
-async function unremembered(j: Journey): Promise<void> {
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
-}
 
 /** Signs in the way a customer does: from the landing screen's LOGIN to the form. */
 async function signInFromLanding(j: Journey): Promise<void> {
@@ -46,7 +41,6 @@ test(
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t);
-    await unremembered(j);
 
     await signInFromLanding(j);
     const alert = blockingAlert(j.page);
@@ -138,7 +132,6 @@ test(
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t);
-    await unremembered(j);
     await j.dev.post('/__dev/faults', { method: 'GET', path: '/api/is-barred', kind: '500' });
     j.allowConsoleErrors(/status of 500 .*\/api\/is-barred\)$/);
 
@@ -149,6 +142,7 @@ test(
     assert.equal(await blockingAlert(j.page).count(), 0);
     const reports = j.page.locator('ion-toast.ion-color-danger');
     assert.equal(await reports.count(), 0, 'a failed check is not reported');
-    assert.equal(await j.page.locator('ion-loading').count(), 0);
+    // The sign-in's loading dialog may still be fading out: it must go, not stay.
+    await noLoadingDialog(j.page);
   },
 );

@@ -175,3 +175,22 @@ test('a customer without quotations sees the empty text of each section', async 
   await calm(j.page);
   await j.shot('no quotation history');
 });
+
+test('a double tap on a pending quotation opens its signing page once', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/quotation');
+  await visibleRows(j.page).first().waitFor();
+  await settled(j.page);
+  const opened: string[] = [];
+  j.context.on('page', (page) => opened.push(page.url()));
+
+  await visibleRows(j.page).first().dblclick();
+  if (opened.length === 0) await j.context.waitForEvent('page');
+  await j.page.waitForLoadState('networkidle');
+  await j.page.waitForTimeout(800);
+  assert.equal(opened.length, 1, 'one tap, one signing page');
+  const asked = (await j.dev.requests()).filter((r) =>
+    new URL(r.url, j.apiOrigin).pathname.startsWith('/api/quotations/sign-url/'),
+  );
+  assert.equal(asked.length, 1, 'the signing address is asked for once');
+});

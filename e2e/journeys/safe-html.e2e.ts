@@ -3,7 +3,11 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { ATTACKER_ORIGIN, BENIGN_HTML, HOSTILE_HTML } from '../../src/app/pipes/safe-html-cases';
-import { SAFE_HTML_OPTIONS, addNoopenerToTargetLinks } from '../../src/app/pipes/safe-html-options';
+import {
+  SAFE_HTML_OPTIONS,
+  addNoopenerToTargetLinks,
+  markUndescribedPicturesDecorative,
+} from '../../src/app/pipes/safe-html-options';
 import { startJourney } from '../support/journey';
 import { recordDialogs } from '../support/screen';
 
@@ -27,9 +31,9 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
 
   // The cleaner the app bundles, with the app's own rules and link hook.
   await j.page.evaluate(await readFile(purifyScript, 'utf8'));
-  await j.page.evaluate(
-    `DOMPurify.addHook('afterSanitizeAttributes', ${addNoopenerToTargetLinks.toString()})`,
-  );
+  for (const hook of [addNoopenerToTargetLinks, markUndescribedPicturesDecorative]) {
+    await j.page.evaluate(`DOMPurify.addHook('afterSanitizeAttributes', ${hook.toString()})`);
+  }
 
   const leftovers = await j.page.evaluate(
     ({ hostile, options }) => {
@@ -49,16 +53,30 @@ test('server HTML cleaned by the app rules runs nothing and reaches nowhere in C
       for (const c of hostile) {
         const box = document.createElement('section');
         box.dataset['case'] = c.name;
+        // The box the app's screens put server markup in.
+        box.className = 'server-html';
         // What [innerHTML] does with the pipe's trusted value.
         box.innerHTML = page.DOMPurify.sanitize(c.html, options);
         stage.append(box);
         if (box.querySelector(c.forbidden) !== null) left.push(c.name);
+        const confined = c.confined ? box.querySelector(c.confined) : null;
+        if (c.confined && confined === null) left.push(`${c.name}: its markup went`);
+        if (confined !== null) {
+          const outer = box.getBoundingClientRect();
+          const inner = confined.getBoundingClientRect();
+          const inside =
+            inner.top >= outer.top - 1 &&
+            inner.left >= outer.left - 1 &&
+            inner.bottom <= outer.bottom + 1 &&
+            inner.right <= outer.right + 1;
+          if (!inside) left.push(`${c.name}: paints outside its box`);
+        }
       }
       return left;
     },
     { hostile: HOSTILE_HTML, options: SAFE_HTML_OPTIONS },
   );
-  assert.deepEqual(leftovers, [], 'cleaning left forbidden elements in these cases');
+  assert.deepEqual(leftovers, [], 'cleaning or the box left these cases unsafe');
 
   // A customer tapping what used to be script links.
   for (const link of await j.page.locator('#server-html .hostile-link').all()) {

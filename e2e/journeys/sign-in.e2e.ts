@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
@@ -6,7 +7,45 @@ import { landingLogin, noLoadingDialog, openLoginFromLanding } from '../support/
 
 const PASSWORD = 'demo1234';
 const INVALID = 'Opps! Invalid Username or Password';
-const browserDevice = { device_id: 'demo_device_id', device_uuid: 'demo_unique_device_id' };
+/** A browser has no push messages; its push token is the fixed stand-in. */
+const BROWSER_PUSH_TOKEN = 'demo_device_id';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** The identity this browser made for itself and keeps in the app's store. */
+async function deviceOf(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem('device_uuid'));
+  assert.ok(id, 'the browser keeps an identity of its own');
+  return id;
+}
+
+/**
+ * Signs out the way a customer does: Home offers no side menu, the profile screen does; there,
+ * the menu's "Sign Out", then "Sure". `beforeSignOut` runs once the profile screen has settled.
+ */
+async function signOutFromMenu(j: Journey, beforeSignOut?: () => Promise<unknown>): Promise<void> {
+  await j.page.goto(j.appUrl + '/profile');
+  await j.page.locator('app-profile').getByText('Aisyah Rahman').first().waitFor();
+  await j.page.waitForLoadState('networkidle');
+  await beforeSignOut?.();
+  await j.page.getByRole('button', { name: 'Open menu' }).first().click();
+  await j.page.getByRole('button', { name: 'Sign Out' }).click();
+  const logoutAlert = j.page.locator('ion-alert');
+  await logoutAlert.getByText('Are you sure you want to logout?').waitFor();
+  await logoutAlert.getByRole('button', { name: 'Sure' }).click();
+  await j.page.waitForURL(j.appUrl + '/landing');
+}
+
+/** Signs in through the form with "Remember this Device" ticked, then signs out again. */
+async function rememberThisBrowser(j: Journey): Promise<void> {
+  await openLoginFromLanding(j);
+  const form = j.page.locator('app-login-form');
+  await form.getByRole('checkbox', { name: 'Remember this Device', checked: true }).waitFor();
+  await form.getByLabel('username').fill('demo');
+  await form.getByLabel('password').fill(PASSWORD);
+  await form.getByRole('button', { name: /^login$/i }).click();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await signOutFromMenu(j);
+}
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
@@ -20,7 +59,6 @@ async function bodiesSentTo(j: Journey, path: string): Promise<unknown[]> {
 
 test('signs in from the landing screen: a wrong password and a lost connection show the error line, the right one lands on Home for good', async (t) => {
   const j = await startJourney(t);
-  await j.dev.post('/__dev/reset', { rememberBrowser: false });
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');
@@ -37,10 +75,12 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   const remember = form.getByRole('checkbox', { name: 'Remember this Device' });
   await form.getByRole('checkbox', { name: 'Remember this Device', checked: true }).waitFor();
   assert.equal(await remember.isChecked(), true, '"Remember this Device" starts ticked');
+  const device = await deviceOf(j.page);
+  assert.match(device, UUID_V4, 'a random identity, not a constant shared by every browser');
   assert.equal(
-    (await bodiesSentTo(j, '/api/get-remember-device/demo_unique_device_id')).length,
+    (await bodiesSentTo(j, `/api/get-remember-device/${device}`)).length,
     1,
-    'the sign-in screen asks for the browser identity',
+    'the sign-in screen asks for the identity of this browser',
   );
   await j.expectNoA11yViolations();
   await j.shot('login-form');
@@ -100,8 +140,8 @@ test('signs in from the landing screen: a wrong password and a lost connection s
     'remember_device',
   ]);
   for (const body of logins) {
-    assert.equal(body['device_id'], browserDevice.device_id);
-    assert.equal(body['device_uuid'], browserDevice.device_uuid);
+    assert.equal(body['device_id'], BROWSER_PUSH_TOKEN);
+    assert.equal(body['device_uuid'], device);
   }
   assert.equal(logins[0]['remember_device'], true);
   assert.equal(logins[1]['remember_device'], false);
@@ -113,15 +153,55 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   assert.ok(await j.page.evaluate(() => localStorage.getItem('token')), 'still signed in');
 });
 
-test('a remembered device continues with one tap; Forget Me, after a "No", leaves the form for the next visit', async (t) => {
+test('only the browser that was remembered is offered its identity; another browser cannot continue it', async (t) => {
   const j = await startJourney(t);
 
+  // Browser A: nothing is remembered yet, so the form; signing in with the box ticked remembers A.
   await openLoginFromLanding(j);
+  await j.page.locator('app-login-form').getByText('Welcome Friends').waitFor();
+  await rememberThisBrowser(j);
+  const deviceA = await deviceOf(j.page);
+
+  // Browser B, a fresh profile on another computer: no remembered identity, so only the form.
+  const contextB = await j.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  t.after(() => contextB.close());
+  const errorsB: string[] = [];
+  const pageB = await contextB.newPage();
+  pageB.on('console', (m) => void (m.type() === 'error' && errorsB.push(m.text())));
+  pageB.on('pageerror', (e) => errorsB.push(e.message));
+  await pageB.goto(j.appUrl + '/landing');
+  await landingLogin(pageB).click();
+  await pageB.waitForURL(j.appUrl + '/login');
+  await pageB.locator('app-login-form').getByText('Welcome Friends').waitFor();
+  assert.equal(await pageB.locator('app-continue').count(), 0);
+  assert.equal(await pageB.getByText('Aisyah Rahman').count(), 0, "A's customer is not shown to B");
+  const deviceB = await deviceOf(pageB);
+  assert.notEqual(deviceB, deviceA, 'every browser has an identity of its own');
+  const askedB = await bodiesSentTo(j, `/api/get-remember-device/${deviceB}`);
+  assert.ok(askedB.length >= 1, 'B asked the server with its own identity');
+  // Nor can B continue A's sign-in by asking the server directly with its own identity.
+  const { id } = (
+    (await (await fetch(`${j.apiOrigin}/api/get-remember-device/${deviceA}`)).json()) as {
+      data: { id: number };
+    }
+  ).data;
+  const forged = await fetch(`${j.apiOrigin}/api/continue-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id, device_id: BROWSER_PUSH_TOKEN, device_uuid: deviceB }),
+  });
+  assert.ok(forged.status >= 400 && forged.status < 500, `refused, got ${forged.status}`);
+  assert.deepEqual(errorsB, [], 'browser B logged no errors');
+
+  // Browser A, signed out, is offered its own identity and continues with one tap.
+  await landingLogin(j.page).click();
+  await j.page.waitForURL(j.appUrl + '/login');
   const card = j.page.locator('app-continue');
   await card.getByText('Last login identity found, is that you ?').waitFor();
   const identity = card.locator('app-menu-user-profile');
-  const remembered = (await j.dev.requests()).find((r) => r.url.includes('get-remember-device'));
-  assert.ok(remembered?.url.endsWith('/get-remember-device/demo_unique_device_id'));
   await identity.getByText('Aisyah Rahman').waitFor();
   await identity.getByText('aisyah@sentosa-builders.example').waitFor();
   const picture = identity.locator('img');
@@ -137,24 +217,19 @@ test('a remembered device continues with one tap; Forget Me, after a "No", leave
   await card.getByRole('button', { name: 'Continue' }).click();
   await j.page.waitForURL(j.appUrl + '/home');
   await j.page.getByText('Welcome back friend').waitFor();
-  const continued = (await bodiesSentTo(j, '/api/continue-login')) as Record<string, unknown>[];
+  // Leaving out the forged request above, which the server refused.
+  const continued = (
+    (await bodiesSentTo(j, '/api/continue-login')) as Record<string, unknown>[]
+  ).filter((body) => body['device_uuid'] !== deviceB);
   assert.equal(continued.length, 1);
   assert.deepEqual(Object.keys(continued[0]), ['id', 'device_id', 'device_uuid']);
-  assert.equal(continued[0]['device_id'], browserDevice.device_id);
-  assert.equal(continued[0]['device_uuid'], browserDevice.device_uuid);
+  assert.equal(continued[0]['device_id'], BROWSER_PUSH_TOKEN);
+  assert.equal(continued[0]['device_uuid'], deviceA);
 
-  // Home offers no side menu; the profile screen does. Sign out there; it sends nothing.
-  await j.page.goto(j.appUrl + '/profile');
-  await j.page.locator('app-profile').getByText('Aisyah Rahman').first().waitFor();
-  await j.page.waitForLoadState('networkidle');
-  await j.dev.delete('/__dev/requests');
-  await j.page.getByRole('button', { name: 'Open menu' }).first().click();
-  await j.page.getByRole('button', { name: 'Sign Out' }).click();
-  const logoutAlert = j.page.locator('ion-alert');
-  await logoutAlert.getByText('Are you sure you want to logout?').waitFor();
-  await logoutAlert.getByRole('button', { name: 'Sure' }).click();
-  await j.page.waitForURL(j.appUrl + '/landing');
+  // Signing out sends nothing.
+  await signOutFromMenu(j, () => j.dev.delete('/__dev/requests'));
   assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+  assert.equal(await deviceOf(j.page), deviceA, 'signing out keeps the identity of the browser');
   const afterSignOut = await j.dev.requests();
   assert.deepEqual(
     afterSignOut.filter((r) => !/\/manage\/|maintenances/.test(r.url)).map((r) => r.url),
@@ -196,6 +271,7 @@ test('a remembered device continues with one tap; Forget Me, after a "No", leave
 test('failures of Continue and Forget Me show their toasts and keep the card', async (t) => {
   const j = await startJourney(t);
   j.allowConsoleErrors(/status of 500 \(Internal Server Error\)/);
+  await rememberThisBrowser(j);
 
   await openLoginFromLanding(j);
   const card = j.page.locator('app-continue');
@@ -218,16 +294,18 @@ test('failures of Continue and Forget Me show their toasts and keep the card', a
   await card.getByRole('button', { name: 'Continue' }).waitFor();
 
   // The identity survived the failed forget: the server still remembers this browser.
-  const reply = await fetch(`${j.apiOrigin}/api/get-remember-device/demo_unique_device_id`);
+  const reply = await fetch(`${j.apiOrigin}/api/get-remember-device/${await deviceOf(j.page)}`);
   const body = (await reply.json()) as { data: { name?: string } | null };
   assert.equal(body.data?.name, 'Aisyah Rahman');
 });
 
 test('when the remembered-identity query fails, the sign-in screen offers the form', async (t) => {
-  const j = await startJourney(t);
+  // A browser that made its identity on an earlier visit: the app asks with that one.
+  const device = randomUUID();
+  const j = await startJourney(t, { storage: { device_uuid: device } });
   j.allowConsoleErrors(/status of 500 \(Internal Server Error\)/);
   await j.dev.post('/__dev/faults', {
-    path: '/api/get-remember-device/demo_unique_device_id',
+    path: `/api/get-remember-device/${device}`,
     kind: '500',
     times: 1,
   });

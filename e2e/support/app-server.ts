@@ -9,6 +9,8 @@ export interface AppServerOptions {
   root: string;
   /** Keys laid over the build's assets/settings.json, so the app talks to this run's servers. */
   settings?: Record<string, unknown>;
+  /** Response headers sent with every answer, as a web host configured for the app sends them. */
+  headers?: Record<string, string>;
   port?: number;
   host?: string;
 }
@@ -126,6 +128,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   }
 
   const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      response.setHeader(name, value);
+    }
     void handle(request, response).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
       response.end(String(error));

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
@@ -11,6 +12,7 @@ export interface A11yOptions {
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const failing = new Set(['serious', 'critical']);
+let axeScriptText: string | undefined;
 
 /** Waits for screen transitions to finish, so axe sees the screen as the customer does. */
 async function settle(page: Page): Promise<void> {
@@ -44,7 +46,9 @@ function describe(result: Result): string {
 export async function findA11yViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
   await settle(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ path: axeSource });
+  // Evaluated rather than added as a script tag: a page under the app's strict policy refuses
+  // inline scripts, and the check must not change what the page reports.
+  if (!hasAxe) await page.evaluate((axeScriptText ??= await readFile(axeSource, 'utf8')));
   const results = (await page.evaluate(
     async ({ include, disableRules }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;

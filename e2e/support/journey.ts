@@ -27,6 +27,11 @@ export interface JourneyOptions {
    * fault-injecting journey sees.
    */
   serviceWorkers?: boolean;
+  /**
+   * Response headers of the app's files, given this run's settings (the server addresses), as a
+   * web host sends them; none unless asked for.
+   */
+  appHeaders?: (settings: Record<string, string>) => Record<string, string>;
 }
 
 export interface Journey {
@@ -66,10 +71,6 @@ function folderName(name: string): string {
       .replace(/^-+|-+$/g, '')
       .slice(0, 120) || 'journey'
   );
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function isLocal(url: string): boolean {
@@ -124,19 +125,16 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
 
   const supplier = (opened.supplier = await startSupplierServer());
   const apiOrigin = supplier.origin;
-  // The app asks for the profile at every start, signed in or not; signed out the server answers
-  // 401 and Chromium logs that refusal. That one is how the app is meant to work.
-  allowed.push(
-    new RegExp(`status of 401 \\(Unauthorized\\) \\(${escapeRegExp(apiOrigin)}/api/profile\\)$`),
-  );
+  const settings = {
+    api: `${apiOrigin}/api/`,
+    domain: `${apiOrigin}/manage/`,
+    managementBaseUrl: `${apiOrigin}/manage/`,
+    questionnaireUrl: `${apiOrigin}/pages/questionnaire`,
+  };
   const app = (opened.app = await startAppServer({
     root: appBuildDir,
-    settings: {
-      api: `${apiOrigin}/api/`,
-      domain: `${apiOrigin}/manage/`,
-      managementBaseUrl: `${apiOrigin}/manage/`,
-      questionnaireUrl: `${apiOrigin}/pages/questionnaire`,
-    },
+    settings,
+    headers: options.appHeaders?.(settings),
   }));
   const appUrl = app.url;
 

@@ -115,3 +115,11 @@ export async function servePicturesOverHttp(j: Journey): Promise<void> {
     },
   );
 }
+
+/**
+ * The app comes back to the foreground. In a browser that is the page becoming visible again; a
+ * headless page never leaves the screen, so the event is raised as the browser would raise it.
+ */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}

@@ -8,15 +8,15 @@ export interface Credentials {
   password: string;
 }
 
-/** What the app sends from a desktop browser, where it has no phone identity of its own. */
-const browserDevice = { device_id: 'demo_device_id', device_uuid: 'demo_unique_device_id' };
+/** The harness signs in as a browser of its own, which no account remembers. */
+const harnessDevice = { device_id: 'demo_device_id', device_uuid: 'journey-harness-browser' };
 
 /** Signs in over the API, the way the sign-in screen does, and gives back the access token. */
 export async function apiSignIn(apiOrigin: string, who: Credentials): Promise<string> {
   const response = await fetch(`${apiOrigin}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ ...who, ...browserDevice, remember_device: false }),
+    body: JSON.stringify({ ...who, ...harnessDevice, remember_device: false }),
   });
   const reply = (await response.json().catch(() => null)) as {
     success?: boolean;

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   Injector,
@@ -17,8 +17,7 @@ import { provideIonic } from './platform/ionic-providers';
 import { provideOfflineWorker } from './platform/offline-worker';
 import { IS_NATIVE_DEVICE } from './platform/device-flags';
 import { loadDeviceServices, provideDeviceServices } from './platform/platform-providers';
-import { AuthHeaderDecorator } from './services/auth-header-decorator';
-import { CategoryHeaderDecorator } from './services/category-header-decorator';
+import { withRequestDecorators } from './services/request-decorators';
 import { ConfigService } from './services/config-service';
 
 /**
@@ -45,10 +44,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([]),
-    provideHttpClient(withInterceptorsFromDi()),
-    // Order matters: the token first, then the product line.
-    { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
+    provideHttpClient(withRequestDecorators()),
     ...provideDeviceServices(),
     provideAppInitializer(prepareStart),
     // The installable web build keeps its own files for offline starts; a phone's shell already

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TokenStore } from './platform/device-services';
 import { createRoutes, DefaultAddress } from './app.routes';
+import { SignedOutBackGuard } from './signed-out-back-guard';
 import { provideTestApp } from './testing/test-providers';
 
 describe('navigation map and guards', () => {
@@ -56,19 +57,20 @@ describe('navigation map and guards', () => {
       login: 'GuestGuard',
       landing: 'GuestGuard',
       home: 'AuthGuard',
-      payment: 'none',
+      payment: 'SignedOutBackGuard',
       profile: 'AuthGuard',
       'sales-person': 'AuthGuard',
       'qr-scanner': 'AuthGuard',
       'user-manual': 'AuthGuard',
-      'remote-content': 'none',
+      'remote-content': 'SignedOutBackGuard',
       rating: 'AuthGuard',
-      'home-sub-product': 'none',
+      'home-sub-product': 'SignedOutBackGuard',
       'change-password': 'AuthGuard',
     });
     const [first, ...rest] = createRoutes('home');
     expect(first).toMatchObject({ path: '', pathMatch: 'full', redirectTo: 'home' });
-    expect(rest.at(-1)?.canActivate).toBeUndefined();
+    // The tab screens open with or without a token; only a Back after a sign-out is turned away.
+    expect(rest.at(-1)?.canActivate).toEqual([SignedOutBackGuard]);
   });
 
   const entryCases: {

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './auth-guard';
 import { GuestGuard } from './guest-guard';
+import { SignedOutBackGuard } from './signed-out-back-guard';
 
 export type DefaultAddress = 'landing' | 'home';
 
@@ -65,6 +66,7 @@ export function createRoutes(defaultAddress: DefaultAddress): Routes {
     },
     {
       path: 'payment',
+      canActivate: [SignedOutBackGuard],
       loadChildren: () =>
         import('./pages/payment/payment-page.routes').then((m) => m.PaymentPageModule),
     },
@@ -96,6 +98,7 @@ export function createRoutes(defaultAddress: DefaultAddress): Routes {
     },
     {
       path: 'remote-content',
+      canActivate: [SignedOutBackGuard],
       loadChildren: () =>
         import('./pages/remote-content/remote-content-page.routes').then(
           (m) => m.RemoteContentPageModule,
@@ -109,6 +112,7 @@ export function createRoutes(defaultAddress: DefaultAddress): Routes {
     },
     {
       path: 'home-sub-product',
+      canActivate: [SignedOutBackGuard],
       loadChildren: () =>
         import('./pages/home-sub-product/home-sub-product-page.routes').then(
           (m) => m.HomeSubProductPageModule,
@@ -124,6 +128,7 @@ export function createRoutes(defaultAddress: DefaultAddress): Routes {
     },
     {
       path: '',
+      canActivate: [SignedOutBackGuard],
       loadChildren: () => import('./pages/tabs/tabs-page.routes').then((m) => m.TabsPageModule),
     },
   ];

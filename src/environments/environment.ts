@@ -16,8 +16,7 @@ export const environment = {
   isIos: Capacitor.getPlatform() === 'ios',
   /** Version the outdated-version check compares when no installed app version exists. */
   defaultAppVersion: '1.0.0',
-  /** Identity and push token a desktop browser presents in place of a phone's own. */
-  browserDeviceUuid: 'demo_unique_device_id',
+  /** Push token a desktop browser presents in place of a phone's own (it receives no pushes). */
   browserPushToken: 'demo_device_id',
   statusBarDarkColor: '#0f1b2d',
   statusBarLightColor: '#ffffff',

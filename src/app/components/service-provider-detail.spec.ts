@@ -52,14 +52,14 @@ describe('app-service-provider-detail', () => {
       contact: { name: 'Ahmad', phone: '+60 12-345 6789', email: 'ahmad@lift.example' },
       whatsapp: 'https://api.whatsapp.com/send?phone=60123456789',
       sms: 'sms://%2B60%2012-345%206789',
-      email: 'mailto:ahmad%40lift.example',
+      email: 'mailto:ahmad@lift.example',
     },
     {
       name: 'values that try to add their own parameters',
       contact: { name: 'X', phone: '0123&text=pay now', email: 'a@b.example?cc=c@d.example' },
       whatsapp: 'https://api.whatsapp.com/send?phone=0123',
       sms: 'sms://0123%26text%3Dpay%20now',
-      email: 'mailto:a%40b.example%3Fcc%3Dc%40d.example',
+      email: 'mailto:a@b.example%3Fcc%3Dc@d.example',
     },
   ];
 

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { SystemLinks } from '../platform/device-services';
 import { ConfigService } from '../services/config-service';
+import { mailtoAddress } from '../services/web-address';
 import { pictureAddress } from './picture-address';
 
 export interface ContactRecord {
@@ -51,7 +52,7 @@ export class ServiceProviderDetail {
   }
 
   emailClick(): void {
-    if (this.email() !== '') this.links.open('mailto:' + encodeURIComponent(this.email()));
+    if (this.email() !== '') this.links.open(mailtoAddress(this.email()));
   }
 }
 

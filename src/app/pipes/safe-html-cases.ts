@@ -11,6 +11,11 @@ export interface HostileHtml {
   html: string;
   /** Elements that must not be left after cleaning (CSS selector list). */
   forbidden: string;
+  /**
+   * An element the cleaner keeps (its inline style is formatting) but that the screen showing the
+   * body must keep inside the body's own box.
+   */
+  confined?: string;
 }
 
 export interface BenignHtml {
@@ -125,6 +130,14 @@ export const HOSTILE_HTML: readonly HostileHtml[] = [
     forbidden: 'img, [onerror]',
   },
   {
+    name: 'layer fixed over the whole screen',
+    html:
+      '<p>Notice</p><div class="covering-layer" style="position:fixed;inset:0;z-index:99999;' +
+      'background:#c62828;color:#ffffff">Your account is locked, call +60 3-0000 0000</div>',
+    forbidden: 'script',
+    confined: '.covering-layer',
+  },
+  {
     name: 'maths wrapping a style sheet',
     html: `<math><mtext><table><mglyph><style><img src=x onerror="${run('maths')}">`,
     forbidden: 'img, [onerror], style',
@@ -148,6 +161,11 @@ export const BENIGN_HTML: readonly BenignHtml[] = [
       '<ul><li>One</li></ul><ol><li>Two</li></ol><table><tbody><tr><td>Cell</td></tr></tbody></table>' +
       '<img src="data:image/png;base64,AA==" alt="Lift" width="40">',
     kept: ['ul li', 'ol li', 'table td', 'img[alt="Lift"][width="40"]'],
+  },
+  {
+    name: 'a picture without a description, as decoration',
+    html: '<p>Site photo</p><img src="data:image/png;base64,AA==">',
+    kept: ['img[alt=""]'],
   },
   {
     name: 'links, opening a new window without a way back',

@@ -51,3 +51,13 @@ export function addNoopenerToTargetLinks(node: Element): void {
   if (!rel.includes('noopener')) rel.push('noopener');
   node.setAttribute('rel', rel.join(' '));
 }
+
+/**
+ * A picture in server text that comes without a text alternative is decoration to a screen
+ * reader, which would otherwise read its address out. Registered as DOMPurify's
+ * "afterSanitizeAttributes" hook; self-contained like the one above.
+ */
+export function markUndescribedPicturesDecorative(node: Element): void {
+  if (!node.tagName || node.tagName.toLowerCase() !== 'img') return;
+  if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+}

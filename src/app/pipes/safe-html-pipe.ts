@@ -1,11 +1,16 @@
 import { Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
-import { SAFE_HTML_OPTIONS, addNoopenerToTargetLinks } from './safe-html-options';
+import {
+  SAFE_HTML_OPTIONS,
+  addNoopenerToTargetLinks,
+  markUndescribedPicturesDecorative,
+} from './safe-html-options';
 
 // An instance of our own, so the hook applies to server HTML only.
 const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', addNoopenerToTargetLinks);
+purifier.addHook('afterSanitizeAttributes', markUndescribedPicturesDecorative);
 
 /** Server HTML as markup: cleaned first, then trusted, so Angular keeps its inline styles. */
 @Pipe({ name: 'safeHtml' })

@@ -17,10 +17,50 @@ import {
 
 /** Fallbacks for a desktop browser, where the phone's device services do not exist. */
 
+/** Where a browser keeps the identifier it made for itself. */
+export const BROWSER_DEVICE_KEY = 'device_uuid';
+
+/**
+ * A browser's own identity: made at random the first time it is needed and kept, so that only
+ * this browser is offered the account it remembered. One shared identity would hand a remembered
+ * sign-in to every other browser.
+ */
 export class BrowserDeviceIdentity extends DeviceIdentity {
+  /** For a browser that refuses storage: the identity lasts as long as the page. */
+  private unstored: string | null = null;
+
   getId(): Promise<string> {
-    return Promise.resolve(environment.browserDeviceUuid);
+    return Promise.resolve(this.stored() ?? this.create());
   }
+
+  private stored(): string | null {
+    try {
+      return localStorage.getItem(BROWSER_DEVICE_KEY) || this.unstored;
+    } catch {
+      return this.unstored;
+    }
+  }
+
+  private create(): string {
+    const id = randomUuid();
+    this.unstored = id;
+    try {
+      localStorage.setItem(BROWSER_DEVICE_KEY, id);
+    } catch {
+      // Storage refused: this page keeps the identity in memory.
+    }
+    return id;
+  }
+}
+
+/** A random version-4 UUID; `randomUUID` exists only on secure origins, random bytes everywhere. */
+export function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 export class BrowserAppShell extends AppShell {

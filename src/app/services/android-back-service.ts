@@ -35,8 +35,8 @@ export class AndroidBackService {
       header: 'Exit App',
       message: 'Are you sure you want to exit ?',
       buttons: [
-        { text: 'No', role: 'cancel' },
         { text: 'Yes', handler: () => this.shell.exit() },
+        { text: 'No', role: 'cancel' },
       ],
     });
     await alert.present();

@@ -56,6 +56,7 @@ describe('AppVersionService', () => {
     });
     const config = TestBed.inject(ConfigService);
     vi.spyOn(config, 'ready').mockResolvedValue();
+    vi.spyOn(config, 'refresh').mockResolvedValue();
     vi.spyOn(config, 'get').mockImplementation((key: string, fallback?: unknown) =>
       key === 'versionAlert' ? versionAlert : fallback,
     );
@@ -296,6 +297,30 @@ describe('AppVersionService', () => {
       expect(loads).toHaveBeenCalledTimes(1);
       expect(service.configs?.new_version).toBe('1.2.0');
       expect(alerts.created.length).toBe(1);
+    });
+
+    it('a resume fetches the remote configuration again before it checks', async () => {
+      vi.useFakeTimers();
+      const service = setUp();
+      versionAlert = announcement({ priority: 'none' });
+      await service.init();
+      await vi.advanceTimersByTimeAsync(RESUME_CHECK_DELAY_MS);
+      let fetched!: () => void;
+      const refresh = vi
+        .mocked(TestBed.inject(ConfigService).refresh)
+        .mockReturnValue(new Promise<void>((resolve) => (fetched = resolve)));
+
+      resume();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(alerts.created.length).toBe(0);
+
+      // Published while the app was away: it arrives with the fetch and shows at once.
+      versionAlert = announcement({ priority: 'urgent' });
+      fetched();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.created.length).toBe(1);
+      expect(alerts.buttonTexts()).toEqual(['Download']);
     });
 
     it('"Remind me again" lets the next resume show the alert again', async () => {

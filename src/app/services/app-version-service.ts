@@ -50,7 +50,8 @@ export class AppVersionService {
 
   init(): Promise<VersionRecord> {
     setTimeout(() => {
-      this.appShell.resume.subscribe(() => void this.check());
+      // An announcement published while the app was in the background applies at this resume.
+      this.appShell.resume.subscribe(() => void this.config.refresh().then(() => this.check()));
     }, RESUME_CHECK_DELAY_MS);
     return this.check();
   }

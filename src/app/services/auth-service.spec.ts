@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BrowserDeviceIdentity } from '../platform/browser-services';
+import { BROWSER_DEVICE_KEY, BrowserDeviceIdentity } from '../platform/browser-services';
 import { DeviceIdentity, TokenStore } from '../platform/device-services';
 import { FakeDeviceIdentity } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
@@ -55,7 +55,8 @@ describe('AuthService', () => {
     );
   });
 
-  it('off a device the identity is the fixed demo one', async () => {
+  it("off a device the identity is this browser's own, the same at every ask", async () => {
+    localStorage.removeItem(BROWSER_DEVICE_KEY);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -63,7 +64,10 @@ describe('AuthService', () => {
         { provide: DeviceIdentity, useClass: BrowserDeviceIdentity },
       ],
     });
-    expect(await TestBed.inject(AuthService).getUniqueDeviceId()).toBe('demo_unique_device_id');
+    const first = await TestBed.inject(AuthService).getUniqueDeviceId();
+    expect(first).not.toBe('demo_unique_device_id');
+    expect(await TestBed.inject(AuthService).getUniqueDeviceId()).toBe(first);
+    localStorage.removeItem(BROWSER_DEVICE_KEY);
   });
 
   it('asks for the remembered identity of this phone, encoded into the path', async () => {

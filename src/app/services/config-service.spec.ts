@@ -33,11 +33,8 @@ describe('ConfigService', () => {
   });
 
   it('reads the remote document by dotted key, with a default for absent paths', async () => {
-    await TestBed.inject(TokenStore).set('secret');
     const init = config.init();
     const req = backend.expectOne(config.get<string>('domain') + REMOTE_CONFIG_PATH);
-    // Public settings must not carry the customer's token.
-    expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush({
       api: 'https://evil.example/',
       versionAlert: { type: 'suggest' },
@@ -54,6 +51,63 @@ describe('ConfigService', () => {
     expect(config.get('versionAlert.type.deeper', 'none')).toBe('none');
     // The management document cannot redirect the API.
     expect(config.get('api')).toBe('http://localhost:8300/api/');
+  });
+
+  it('asks the management server with the headers of every request; the settings file goes bare', async () => {
+    localStorage.setItem('machineCategory', 'homelift');
+    await TestBed.inject(TokenStore).set('secret');
+    const settingsRead = config.loadSettings();
+    const file = backend.expectOne('assets/settings.json');
+    expect(file.request.headers.keys()).toEqual([]);
+    file.flush({});
+    await settingsRead;
+
+    const init = config.init();
+    const signedIn = backend.expectOne((r) => r.url.endsWith(REMOTE_CONFIG_PATH));
+    const headers = signedIn.request.headers;
+    expect(headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(headers.get('Authorization')).toBe('Bearer secret');
+    expect(headers.get('X-Machine-Category')).toBe('homelift');
+    signedIn.flush({});
+    await init;
+    localStorage.removeItem('machineCategory');
+
+    await TestBed.inject(TokenStore).remove();
+    const signedOut = config.refresh();
+    const guest = backend.expectOne((r) => r.url.endsWith(REMOTE_CONFIG_PATH));
+    expect(guest.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
+    expect(guest.request.headers.has('Authorization')).toBe(false);
+    guest.flush({});
+    await signedOut;
+  });
+
+  it('refresh replaces the remote document; a failed refresh keeps the last one', async () => {
+    const flushRemote = async (fetch: Promise<void>, answer: object | 'error') => {
+      const req = backend.expectOne((r) => r.url.endsWith(REMOTE_CONFIG_PATH));
+      if (answer === 'error') req.error(new ProgressEvent('error'));
+      else req.flush(answer);
+      await fetch;
+    };
+    await flushRemote(config.init(), { versionAlert: { priority: 'suggest' } });
+    expect(config.get('versionAlert.priority')).toBe('suggest');
+
+    await flushRemote(config.refresh(), 'error');
+    expect(config.get('versionAlert.priority')).toBe('suggest');
+
+    await flushRemote(config.refresh(), { versionAlert: { priority: 'urgent' } });
+    expect(config.get('versionAlert.priority')).toBe('urgent');
+
+    // An announcement withdrawn from the document is withdrawn from the app.
+    await flushRemote(config.refresh(), { userManuals: {} });
+    expect(config.get('versionAlert', null)).toBeNull();
+    expect(config.get('api')).toBe('http://localhost:8300/api/');
+
+    // Two callers at once share one request.
+    const both = Promise.all([config.refresh(), config.refresh()]);
+    await flushRemote(
+      both.then(() => undefined),
+      {},
+    );
   });
 
   it('settles ready() when the remote document fails, keeping defaults', async () => {

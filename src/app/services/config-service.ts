@@ -19,23 +19,32 @@ export const REMOTE_CONFIG_PATH = 'api/maintenances/app/config';
  */
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
-  // The settings file and the remote document are read without the request decorators: they are
-  // public and must not wait for, or leak, the customer's token.
-  private readonly http = new HttpClient(inject(HttpBackend));
-  private values: Settings = {
+  // The app's own settings file is read bare: it is part of the build, not a request to a server.
+  private readonly bareHttp = new HttpClient(inject(HttpBackend));
+  // The remote document comes from the management server, asked like every other request to it.
+  private readonly http = inject(HttpClient);
+  /** Built-in defaults with the settings file laid over them. */
+  private local: Settings = {
     api: 'http://localhost:8300/api/',
     domain: 'http://localhost:8300/manage/',
     managementBaseUrl: environment.managementBaseUrl,
     mapsApiKey: environment.mapsApiKey,
     questionnaireUrl: settings.questionnaireUrl,
   };
+  /** The last remote document that arrived; replaced whole by the next one. */
+  private remoteDoc: Settings = {};
+  private values: Settings = this.local;
+  /** The first fetch of the remote document, for readers that wait for it once. */
   private remote: Promise<void> | null = null;
+  /** The fetch under way, so that two callers share one request. */
+  private fetching: Promise<void> | null = null;
 
   /** Reads the build's settings file; runs before the first request of the app. */
   async loadSettings(): Promise<void> {
     try {
-      const file = await firstValueFrom(this.http.get<Settings>(SETTINGS_FILE));
-      if (isRecord<Settings>(file)) this.values = { ...this.values, ...withoutEmpty(file) };
+      const file = await firstValueFrom(this.bareHttp.get<Settings>(SETTINGS_FILE));
+      if (isRecord<Settings>(file)) this.local = { ...this.local, ...withoutEmpty(file) };
+      this.values = { ...this.local, ...this.remoteDoc };
     } catch {
       console.warn('settings file unavailable, using built-in server addresses');
     }
@@ -43,13 +52,22 @@ export class ConfigService {
 
   /** Fetches the remote configuration; started at start-up and never awaited there. */
   init(): Promise<void> {
-    this.remote ??= this.fetchRemote();
+    this.remote ??= this.refresh();
     return this.remote;
   }
 
   /** Settles once the remote configuration has been fetched or has failed. */
   ready(): Promise<void> {
     return this.remote ?? this.init();
+  }
+
+  /**
+   * Fetches the remote configuration again (the app comes back to the foreground: an
+   * announcement published meanwhile applies now). A failed fetch keeps the last document.
+   */
+  refresh(): Promise<void> {
+    this.fetching ??= this.fetchRemote().finally(() => (this.fetching = null));
+    return this.fetching;
   }
 
   get<T = unknown>(key: string, fallback?: T): T {
@@ -67,11 +85,13 @@ export class ConfigService {
         this.http.get<Settings>(this.get<string>('domain') + REMOTE_CONFIG_PATH),
       );
       if (isRecord<Settings>(doc)) {
+        // The management document cannot move the app to other servers.
         const { api: _api, domain: _domain, ...rest } = doc;
-        this.values = { ...this.values, ...rest };
+        this.remoteDoc = rest;
+        this.values = { ...this.local, ...this.remoteDoc };
       }
     } catch {
-      console.warn('remote configuration unavailable, using defaults');
+      console.warn('remote configuration unavailable, keeping the last one');
     }
   }
 }

@@ -75,8 +75,8 @@ describe('AndroidBackService', () => {
       header: 'Exit App',
       message: 'Are you sure you want to exit ?',
     });
-    const [no, yes] = alerts[0].buttons;
-    expect([no.text, no.role, yes.text]).toEqual(['No', 'cancel', 'Yes']);
+    const [yes, no] = alerts[0].buttons;
+    expect([yes.text, no.text, no.role]).toEqual(['Yes', 'No', 'cancel']);
     yes.handler?.();
     expect(shell.exits).toBe(1);
   });

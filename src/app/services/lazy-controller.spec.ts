@@ -40,4 +40,18 @@ describe('lazyController', () => {
     expect(await get()).toBe(first);
     expect(load).toHaveBeenCalledOnce();
   });
+
+  it('a load that failed is tried again at the next use, and then kept', async () => {
+    const { load, get } = lazy(RootController);
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const [first, second] = await Promise.allSettled([get(), get()]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('rejected');
+    // Both callers of the failed attempt shared one load.
+    expect(load).toHaveBeenCalledOnce();
+
+    expect(await get()).toBe(TestBed.inject(RootController));
+    expect(await get()).toBe(TestBed.inject(RootController));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -7,14 +7,24 @@ import { EnvironmentInjector, createEnvironmentInjector, inject, type Type } fro
  *
  * Controllers the root does not provide (the dialog controller, kept out of the app's Ionic
  * providers for the same reason) get an injector of their own under the root, created once.
+ *
+ * A load that fails (the connection dropped while the code was fetched) is not kept: the next
+ * toast or alert fetches it again, rather than every later one staying silent for the run.
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
   let controller: Promise<T> | undefined;
-  return () =>
-    (controller ??= load().then(
-      (type) =>
-        injector.get(type, null, { optional: true }) ??
-        createEnvironmentInjector([type], injector).get(type),
-    ));
+  return () => {
+    controller ??= load()
+      .then(
+        (type) =>
+          injector.get(type, null, { optional: true }) ??
+          createEnvironmentInjector([type], injector).get(type),
+      )
+      .catch((error: unknown) => {
+        controller = undefined;
+        throw error;
+      });
+    return controller;
+  };
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { lazyController } from './lazy-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, merge } from 'rxjs';
 import { TokenStore } from '../platform/device-services';
 import { DeviceValidateService } from './device-validate-service';
@@ -15,6 +16,7 @@ export class LogoutService {
   private readonly tokens = inject(TokenStore);
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly alerts = lazyController(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -36,7 +38,9 @@ export class LogoutService {
     // token's in-memory copy is gone either way, so sign-out goes on to the landing screen.
     await this.tokens.remove().catch(() => console.warn('stored token could not be removed'));
     await this.store.remove('user').catch(() => console.warn('stored user could not be removed'));
-    // Replacing the history entry keeps Back from returning to a signed-in screen.
+    // Replacing the history entry keeps Back from returning to a signed-in screen, and the
+    // landing screen becomes the only one: none of the signed-in screens stays behind it.
+    this.nav.setDirection('root');
     void this.router.navigateByUrl('/landing', { replaceUrl: true });
     this.loggedOut.next();
   }

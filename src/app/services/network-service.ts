@@ -1,14 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
+import { Observable, fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
 import { ToastService } from './toast-service';
+
+export const OFFLINE_NOTICE = 'No internet connection';
 
 /**
  * Tells the customer once when the connection drops and once when it returns, so that a list
- * that stops loading is not mistaken for an empty one. Nothing else reads it.
+ * that stops loading is not mistaken for an empty one. Work that failed for want of the server
+ * (the profile at start-up) shows the same notice and waits for `onOnline` to try again.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly toast = inject(ToastService);
+  /** Fires each time the browser or the phone reports the connection back. */
+  readonly onOnline: Observable<void> = fromEvent(window, 'online').pipe(map(() => undefined));
+
+  /** The offline notice, for a request that could not reach the server. */
+  showOffline(): void {
+    void this.toast.show(OFFLINE_NOTICE, 'danger');
+  }
 
   init(): void {
     merge(
@@ -18,7 +28,7 @@ export class NetworkService {
       .pipe(distinctUntilChanged())
       .subscribe((online) => {
         void this.toast.show(
-          online ? 'You are back online' : 'No internet connection',
+          online ? 'You are back online' : OFFLINE_NOTICE,
           online ? 'success' : 'danger',
         );
       });

@@ -2,13 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { TokenStore } from '../platform/device-services';
-import { FakeTokenStore } from '../testing/fake-device-services';
+import { AppShell, TokenStore } from '../platform/device-services';
+import { FakeAppShell, FakeTokenStore } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
 import { AuthService, UserRecord } from './auth-service';
 import { ConfigService } from './config-service';
 import { KeyValueStoreService } from './key-value-store-service';
 import { ProfileService } from './profile-service';
+import { ToastService } from './toast-service';
 
 @Component({ template: '' })
 class Blank {}
@@ -22,6 +23,8 @@ describe('ProfileService', () => {
   let store: KeyValueStoreService;
   let tokens: FakeTokenStore;
   let loaded: UserRecord[];
+  let toasts: string[];
+  let shell: FakeAppShell;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -33,6 +36,11 @@ describe('ProfileService', () => {
     tokens = TestBed.inject(TokenStore) as FakeTokenStore;
     loaded = [];
     profile.onUserProfileLoaded.subscribe((user) => loaded.push(user));
+    toasts = [];
+    vi.spyOn(TestBed.inject(ToastService), 'show').mockImplementation(async (text, color) => {
+      toasts.push(`${text}:${color}`);
+    });
+    shell = TestBed.inject(AppShell) as FakeAppShell;
   });
 
   afterEach(() => backend.verify());
@@ -59,39 +67,94 @@ describe('ProfileService', () => {
       expect(await store.get('sales-7')).toEqual({ name: 'Sales' });
     });
 
-    it('signed out, the profile request still goes out; its refusal signs out to "/landing"', async () => {
-      await store.set('user', { id: 3 });
-      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-      void profile.init();
-      (await expectGet('profile')).flush(
-        { message: 'Unauthenticated.' },
-        { status: 401, statusText: 'Unauthorized' },
-      );
+    it('signed out, no profile is asked for at all', async () => {
+      await profile.init();
       await settle();
-      expect(navigate).toHaveBeenCalledWith('/landing', { replaceUrl: true });
-      expect(await store.get('user')).toBeNull();
+      backend.expectNone(api + 'profile');
       expect(loaded).toEqual([]);
-      backend.expectNone(api + 'service-providers/profile');
     });
 
-    const failures: { name: string; answer: (req: TestRequest) => void }[] = [
+    const refusals: { name: string; message: string }[] = [
+      { name: 'an unknown token', message: 'Unauthenticated.' },
+      {
+        name: 'a token of a phone that lost the account',
+        message: "You've signed in on another device.",
+      },
+    ];
+    for (const r of refusals) {
+      it(`the server's refusal of ${r.name} (401) signs out to "/landing"`, async () => {
+        tokens.token = 'tok';
+        await store.set('user', { id: 3 });
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+        void profile.init();
+        (await expectGet('profile')).flush(
+          { message: r.message },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+        await settle();
+        expect(tokens.token).toBeNull();
+        expect(navigate).toHaveBeenCalledWith('/landing', { replaceUrl: true });
+        expect(await store.get('user')).toBeNull();
+        expect(loaded).toEqual([]);
+        expect(toasts).toEqual([]);
+        backend.expectNone(api + 'service-providers/profile');
+      });
+    }
+
+    const unreached: { name: string; answer: (req: TestRequest) => void }[] = [
       { name: 'no network', answer: (req) => req.error(new ProgressEvent('error')) },
       {
         name: 'a server error',
         answer: (req) => req.flush({}, { status: 500, statusText: 'Server Error' }),
       },
+      {
+        name: 'a gateway time-out',
+        answer: (req) => req.flush('', { status: 504, statusText: 'Gateway Timeout' }),
+      },
       { name: 'a reply without a user record', answer: (req) => req.flush({ data: null }) },
     ];
-    for (const f of failures) {
-      it(`a signed-in customer whose profile load meets ${f.name} is signed out`, async () => {
+    for (const f of unreached) {
+      it(`${f.name} keeps the sign-in, shows the offline notice, and asks again on resume and reconnection`, async () => {
         tokens.token = 'tok';
+        await store.set('user', { id: 7, name: 'Ana' });
         void profile.init();
         f.answer(await expectGet('profile'));
         await settle();
-        expect(tokens.token).toBeNull();
-        expect(loaded).toEqual([]);
+        expect(tokens.token).toBe('tok');
+        expect(await store.get('user')).toEqual({ id: 7, name: 'Ana' });
+        expect(toasts).toEqual(['No internet connection:danger']);
+        backend.expectNone(api + 'service-providers/profile');
+
+        // Still unreachable when the app comes back to the foreground: still signed in.
+        shell.resumes.next();
+        f.answer(await expectGet('profile'));
+        await settle();
+        expect(tokens.token).toBe('tok');
+
+        // The connection returns: a resume at the same moment asks only once.
+        window.dispatchEvent(new Event('online'));
+        shell.resumes.next();
+        await serveAccount({ id: 7, name: 'Ana Lim' }, { name: 'SP' }, { name: 'Sales' });
+        expect(loaded).toEqual([{ id: 7, name: 'Ana Lim' }]);
+
+        // Loaded: later resumes ask nothing more.
+        shell.resumes.next();
+        window.dispatchEvent(new Event('online'));
+        await settle();
+        backend.expectNone(api + 'profile');
       });
     }
+
+    it('a loaded profile is not asked for again on resume, nor a signed-out one', async () => {
+      tokens.token = 'tok';
+      void profile.init();
+      (await expectGet('profile')).error(new ProgressEvent('error'));
+      await settle();
+      tokens.token = null;
+      shell.resumes.next();
+      await settle();
+      backend.expectNone(api + 'profile');
+    });
 
     it('loads again on every sign-in', async () => {
       tokens.token = 'tok';

@@ -1,11 +1,13 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom, merge } from 'rxjs';
+import { AppShell } from '../platform/device-services';
 import { ApiEnvelope, AuthService, UserRecord } from './auth-service';
 import { ConfigService } from './config-service';
 import { HttpService } from './http-service';
 import { KeyValueStoreService } from './key-value-store-service';
 import { LogoutService } from './logout-service';
+import { NetworkService } from './network-service';
 import { isRecord } from './is-record';
 
 export type ContactRecord = Record<string, unknown>;
@@ -31,12 +33,27 @@ export class ProfileService {
   private readonly store = inject(KeyValueStoreService);
   private readonly auth = inject(AuthService);
   private readonly logout = inject(LogoutService);
+  private readonly network = inject(NetworkService);
+  private readonly appShell = inject(AppShell);
   private readonly profileLoaded = new Subject<UserRecord>();
   readonly onUserProfileLoaded = this.profileLoaded.asObservable();
+  /** True while the last profile load could not reach the server; cleared by the next success. */
+  private unreached = false;
+  /** A retry under way, so that a resume and a reconnection together ask once. */
+  private retrying: Promise<void> | null = null;
 
-  /** Loads at once, signed in or not, and again after every sign-in. */
+  /**
+   * Loads at once when signed in, and again after every sign-in. A load that could not reach the
+   * server is tried again when the connection returns or the app comes back to the foreground.
+   */
   init(): Promise<void> {
     this.auth.onLoginSuccess.subscribe(() => void this.loadProfiles());
+    merge(this.network.onOnline, this.appShell.resume).subscribe(() => {
+      if (!this.unreached || this.retrying || this.auth.isGuest()) return;
+      this.retrying = this.loadProfiles().finally(() => (this.retrying = null));
+    });
+    // Signed out there is no profile to ask for: the server could only refuse.
+    if (this.auth.isGuest()) return Promise.resolve();
     return this.loadProfiles();
   }
 
@@ -44,20 +61,30 @@ export class ProfileService {
     return firstValueFrom(this.http.get<ApiEnvelope<UserRecord | null>>('profile'));
   }
 
-  /** Stores the user record and announces it; any failure signs the customer out. */
+  /**
+   * Stores the user record and announces it. Only the server's refusal of the token (401: signed
+   * out, or signed in on another phone) signs the customer out; a failed connection, a server
+   * fault or a broken reply keeps the sign-in and shows the offline notice.
+   */
   async loadUserProfile(): Promise<UserRecord> {
     let user: UserRecord;
     try {
       const reply = await this.get();
       const data = reply?.data;
-      // A reply without a user record is as useless as a refused one.
       if (!isRecord<UserRecord>(data)) throw new Error('no user record in the profile reply');
       user = data;
       await this.store.set('user', user);
     } catch (error) {
-      await this.logout.proceedLogout();
+      if (isTokenRefused(error)) {
+        this.unreached = false;
+        await this.logout.proceedLogout();
+      } else {
+        this.unreached = true;
+        this.network.showOffline();
+      }
       throw error;
     }
+    this.unreached = false;
     this.profileLoaded.next(user);
     return user;
   }
@@ -143,6 +170,11 @@ export class ProfileService {
     if (id === null) return null;
     return (await this.store.get<ContactRecord>(keyFor(id))) ?? null;
   }
+}
+
+/** The server's own answer that this token is no good (unknown, expired, or another phone's). */
+function isTokenRefused(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 401;
 }
 
 function accountId(user: UserRecord | null): number | string | null {

@@ -66,6 +66,7 @@ export class ScheduleService implements DataProvider<ServiceOrder> {
   private readonly http = inject(HttpService);
   private readonly ratingUpdated = new Subject<RatingValues>();
   private readonly serviceCheckout = new Subject<void>();
+  private readonly checkedOut = new Set<string>();
   /** A rating of the opened visit was accepted by the server. */
   readonly onRatingUpdated = this.ratingUpdated.asObservable();
   /** A visit was checked out; the schedule reloads. */
@@ -102,5 +103,15 @@ export class ScheduleService implements DataProvider<ServiceOrder> {
 
   notifyServiceCheckout(): void {
     this.serviceCheckout.next();
+  }
+
+  /** Remembers, for this run, that a visit was checked out: its closing steps are over. */
+  markCheckedOut(id: ServiceOrder['id']): void {
+    this.checkedOut.add(String(id));
+  }
+
+  /** Whether the closing steps of this visit already ended in a check-out during this run. */
+  isCheckedOut(id: ServiceOrder['id']): boolean {
+    return this.checkedOut.has(String(id));
   }
 }

@@ -48,7 +48,7 @@ describe('ThemeSwitcherService', () => {
       ...createRoutes('landing')
         .filter((r) => r.path)
         .map((r) => '/' + r.path),
-      ...tabs.map((r) => '/tabs/' + r.path),
+      ...tabs.filter((r) => r.path).map((r) => '/tabs/' + r.path),
     ];
     expect(addresses.length).toBe(23);
     expect(addresses.filter((a) => !(a in environment.themeByRoute))).toEqual([]);

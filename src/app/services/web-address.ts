@@ -12,3 +12,11 @@ export function isWebAddress(value: unknown): value is string {
     return false;
   }
 }
+
+/**
+ * A `mailto:` address as the mail app expects it: the address encoded so that nothing in it can
+ * add recipients or headers, its "@" left as written.
+ */
+export function mailtoAddress(email: string): string {
+  return 'mailto:' + encodeURIComponent(email).replace(/%40/g, '@');
+}

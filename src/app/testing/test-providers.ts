@@ -1,10 +1,9 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthHeaderDecorator } from '../services/auth-header-decorator';
-import { CategoryHeaderDecorator } from '../services/category-header-decorator';
+import { withRequestDecorators } from '../services/request-decorators';
 import { KeyValueStoreService } from '../services/key-value-store-service';
 import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
 
@@ -34,10 +33,8 @@ export function provideTestApp(options: TestAppOptions = {}): (Provider | Enviro
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     provideRouter(options.routes ?? []),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withRequestDecorators()),
     provideHttpClientTesting(),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderDecorator, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: CategoryHeaderDecorator, multi: true },
     { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
     ...provideFakeDeviceServices(options),
   ];

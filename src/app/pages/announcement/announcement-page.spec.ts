@@ -73,9 +73,9 @@ describe('AnnouncementPage', () => {
   it('loads page 1 behind the overlay each time it is entered', async () => {
     await enterWith([message(1), message(2, true)]);
     expect(events).toEqual(['overlay Fetching Message', 'overlay off']);
-    expect(rows().map((r) => r.textContent?.trim())).toEqual([
-      'Subject 1Delete',
-      'Subject 2Delete',
+    expect(rows().map((r) => r.querySelector('.subject')?.textContent?.trim())).toEqual([
+      'Subject 1',
+      'Subject 2',
     ]);
     expect(rows().map((r) => r.classList.contains('read'))).toEqual([false, true]);
 
@@ -98,7 +98,7 @@ describe('AnnouncementPage', () => {
     beforeEach(async () => {
       await enterWith([message(1), message(2)]);
       events.length = 0;
-      (rowNamed('Subject 2').querySelector('ion-item') as HTMLElement).click();
+      (rowNamed('Subject 2').querySelector('button.open') as HTMLElement).click();
       await fixture.whenStable();
       read = backend.expectOne(api + 'messages/read/2');
     });
@@ -166,6 +166,17 @@ describe('AnnouncementPage', () => {
         'toast Message unable to delete danger',
       ]);
     });
+  });
+
+  it("a row's keyboard Delete, named for its message, deletes that message", async () => {
+    await enterWith([message(1), message(2)]);
+    const key = rowNamed('Subject 2').querySelector('button.delete-key') as HTMLButtonElement;
+    expect(key.getAttribute('aria-label')).toBe('Delete Subject 2');
+    key.click();
+    await fixture.whenStable();
+    backend.expectOne(api + 'messages/2').flush({ data: { result: true } });
+    await settle();
+    expect(rows().map((r) => r.querySelector('.subject')?.textContent)).toEqual(['Subject 1']);
   });
 
   it('pull-to-refresh reloads page 1 and completes the gesture once it has arrived', async () => {

@@ -62,6 +62,7 @@ export class AnnouncementPage {
 
   protected readonly noQuery = {};
   private readonly list = viewChild.required<PaginationRepeater<MessageRecord>>('messageList');
+  private readonly rows = viewChild.required<IonList>('messages');
 
   ionViewWillEnter(): void {
     void this.list().refresh();
@@ -93,20 +94,30 @@ export class AnnouncementPage {
     await this.nav.push('/announcement-detail', { state: { data } });
   }
 
-  /** Deletes without asking; the row goes only once the server has agreed. */
-  async remove(row: MessageRecord, sliding?: IonItemSliding): Promise<void> {
+  /**
+   * Deletes without asking; the row goes only once the server has agreed. Every slid row closes
+   * again, so that no other row's Delete is left under the finger that just deleted.
+   */
+  async remove(row: MessageRecord): Promise<void> {
     this.overlay.show(DELETING_TEXT);
     try {
       await this.notifications.delete(row.id);
     } catch {
       this.overlay.hide();
-      void sliding?.close();
+      void this.closeSlidRows();
       void this.toast.show(DELETE_FAILED_TEXT, 'danger');
       return;
     }
     this.list().data.update((rows) => rows.filter((r) => !sameId(r.id, row.id)));
+    void this.closeSlidRows();
     this.overlay.hide();
     this.notifications.notifyReadMessage();
     void this.toast.show(DELETED_TEXT, 'success');
+  }
+
+  private closeSlidRows(): Promise<boolean> {
+    return this.rows()
+      .closeSlidingItems()
+      .catch(() => false);
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -43,7 +44,14 @@ export function overheadCraneMenu(icons: IconMap): SubProductMenu {
 /** The signed-in customer's start: news slides on top, then one picture tile per product line. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonRefresher, IonRefresherContent, FixedSpinner, AdvertisementSlider],
+  imports: [
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    FixedSpinner,
+    AdvertisementSlider,
+  ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -46,6 +47,8 @@ export class LoginForm implements OnInit {
     remember_device: true,
   });
   readonly credentialError = signal(false);
+  /** The server refused to judge the credentials at all: too many attempts lately. */
+  readonly throttled = signal(false);
 
   ngOnInit(): void {
     void readDeviceFields(this.push, this.auth, (fields) => this.patch(fields));
@@ -62,6 +65,7 @@ export class LoginForm implements OnInit {
   /** Sends what was typed as it is: the server alone judges the credentials. */
   async login(): Promise<void> {
     this.credentialError.set(false);
+    this.throttled.set(false);
     void this.loading.show();
     try {
       const reply = await this.auth.login({ ...this.form() });
@@ -71,8 +75,9 @@ export class LoginForm implements OnInit {
       await this.auth.authenticatedSuccess(token);
       // Signing in replaces the sign-in screen, so Back never returns to it.
       await this.nav.navigateRoot('/home', { replaceUrl: true });
-    } catch {
+    } catch (error) {
       this.credentialError.set(true);
+      this.throttled.set(error instanceof HttpErrorResponse && error.status === 429);
     } finally {
       this.loading.dismiss();
     }

@@ -262,28 +262,61 @@ describe('the login form (app-login-form)', () => {
     expect(host().textContent).toContain('Opps! Invalid Username or Password');
   });
 
-  const failures: { name: string; answer: (req: TestRequest) => void }[] = [
-    { name: 'refused credentials', answer: (r) => r.flush({ success: false, data: null }) },
-    { name: 'success without data', answer: (r) => r.flush({ success: true }) },
-    { name: 'data without a token', answer: (r) => r.flush({ success: true, data: {} }) },
-    { name: 'a server error', answer: (r) => r.flush({}, { status: 500, statusText: 'x' }) },
-    { name: 'rate limiting', answer: (r) => r.flush({}, { status: 429, statusText: 'x' }) },
-    { name: 'a network failure', answer: (r) => r.error(new ProgressEvent('error')) },
+  const INVALID = 'Opps! Invalid Username or Password';
+  const THROTTLED = 'Too many attempts. Please try again in a few minutes.';
+  const failures: { name: string; answer: (req: TestRequest) => void; line: string }[] = [
+    {
+      name: 'refused credentials',
+      answer: (r) => r.flush({ success: false, data: null }),
+      line: INVALID,
+    },
+    { name: 'success without data', answer: (r) => r.flush({ success: true }), line: INVALID },
+    {
+      name: 'data without a token',
+      answer: (r) => r.flush({ success: true, data: {} }),
+      line: INVALID,
+    },
+    {
+      name: 'a server error',
+      answer: (r) => r.flush({}, { status: 500, statusText: 'x' }),
+      line: INVALID,
+    },
+    {
+      name: 'a refusal with 401',
+      answer: (r) => r.flush({}, { status: 401, statusText: 'x' }),
+      line: INVALID,
+    },
+    {
+      name: 'rate limiting',
+      answer: (r) => r.flush({ message: 'Too Many Attempts.' }, { status: 429, statusText: 'x' }),
+      line: THROTTLED,
+    },
+    {
+      name: 'a network failure',
+      answer: (r) => r.error(new ProgressEvent('error')),
+      line: INVALID,
+    },
   ];
   for (const f of failures) {
-    it(`${f.name}: the error line shows, the fields stay, nothing is stored`, async () => {
+    it(`${f.name}: the line "${f.line}" shows, the fields stay, nothing is stored`, async () => {
       type('username', 'demo');
       type('password', 'wrong');
       await submit(f.answer);
-      expect(host().querySelector('.error-line')!.textContent).toContain(
-        'Opps! Invalid Username or Password',
-      );
+      const line = host().querySelector('.error-line')!.textContent!.trim();
+      expect(line).toBe(f.line);
       expect(form.form()).toMatchObject({ username: 'demo', password: 'wrong' });
       expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBeNull();
       expect(world.navigations).toEqual([]);
       expect(world.loading).toEqual(['show:', 'dismiss']);
     });
   }
+
+  it('after a throttled attempt, the next refusal says the credentials are wrong again', async () => {
+    await submit((r) => r.flush({}, { status: 429, statusText: 'Too Many Requests' }));
+    expect(host().querySelector('.error-line')!.textContent!.trim()).toBe(THROTTLED);
+    await submit((r) => r.flush({ success: false, data: null }));
+    expect(host().querySelector('.error-line')!.textContent!.trim()).toBe(INVALID);
+  });
 
   it('pressing Login clears an earlier error line before the request goes out', async () => {
     await submit((r) => r.flush({ success: false }));

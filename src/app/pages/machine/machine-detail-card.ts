@@ -21,7 +21,9 @@ import { MachineRecord, TECHNICAL_DATA_FIELD } from '../../services/machine-serv
         </tr>
         <tr>
           <th scope="row">Address</th>
-          <td class="address">{{ value().siteAddress?.address | address }}</td>
+          <td class="address">
+            {{ value().siteAddress?.address | address }}
+          </td>
         </tr>
       </table>
       <table>

@@ -38,8 +38,12 @@ const STATUS_COLOURS: Readonly<Record<string, string>> = {
         <ion-thumbnail slot="start" class="thumb"><img [src]="rowIcon" alt="" /></ion-thumbnail>
       }
       <ion-label class="text">
-        <p class="range">{{ value().machine?.category | machineTitle }}</p>
-        <h2 class="line">{{ value().machine?.category | machineCategory }}</h2>
+        <p class="range">
+          {{ value().machine?.category | machineTitle }}
+        </p>
+        <h2 class="line">
+          {{ value().machine?.category | machineCategory }}
+        </h2>
         <p class="pma">PMA: {{ value().pmaNo }}</p>
         <hr class="separator" />
         <p class="status">

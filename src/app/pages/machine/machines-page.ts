@@ -1,5 +1,6 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -20,6 +21,7 @@ import { machinePictures } from './machine-pictures';
 @Component({
   selector: 'app-machines-page',
   imports: [
+    IonButton,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -103,6 +105,11 @@ export class MachinesPage {
    * Replaces the list with the server's. Only the latest load applies its answer, and it is also
    * the one that ends the entry's wait: a pull during the entry load takes that over.
    */
+  /** The failure notice's own way to load again, beside pull-to-refresh. */
+  protected retry(): void {
+    void this.load();
+  }
+
   private async load(): Promise<void> {
     const number = ++this.loadNumber;
     this.loading.set(true);

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QrScanner } from '../../platform/device-services';
 import { LoadingService } from '../../services/loading-service';
@@ -37,6 +38,11 @@ describe('QrScannerPage', () => {
   const loading = { show: vi.fn(() => Promise.resolve()), dismiss: vi.fn() };
   const toast = { show: vi.fn(() => Promise.resolve()) };
   const nav = { back: vi.fn(), navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  /** Whether a screen lies before this one in the app's own stack. */
+  let screenBefore = true;
+  /** A visit already checked out in this run, before the screen opens. */
+  let closedBefore: number | null = null;
+  const outlet = { canGoBack: () => screenBefore };
   const alerts = {
     create: vi.fn((options: Record<string, unknown>) => {
       const prompt = new FakePrompt();
@@ -57,6 +63,7 @@ describe('QrScannerPage', () => {
         { provide: LoadingService, useValue: loading },
         { provide: ToastService, useValue: toast },
         { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: outlet },
         { provide: AlertController, useValue: alerts },
       ],
     });
@@ -65,6 +72,7 @@ describe('QrScannerPage', () => {
     scanner.permission = cameraAllowed;
     checkouts = 0;
     TestBed.inject(ScheduleService).onServiceCheckout.subscribe(() => checkouts++);
+    if (closedBefore !== null) TestBed.inject(ScheduleService).markCheckedOut(closedBefore);
     fixture = TestBed.createComponent(QrScannerPage);
     await fixture.whenStable();
     fixture.componentInstance.ionViewDidEnter();
@@ -206,6 +214,25 @@ describe('QrScannerPage', () => {
       expect(nav.back).toHaveBeenCalled();
       expect(checkouts).toBe(0);
     });
+  });
+
+  it('leads to the schedule when reloaded without a visit: Back would leave the app', async () => {
+    screenBefore = false;
+    await open(false, null);
+    screenBefore = true;
+    expect(toast.show).toHaveBeenCalledWith('Invalid Navigation');
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
+    expect(prompts).toHaveLength(0);
+  });
+
+  it('leads to the schedule, asking for nothing, when its visit was checked out in this run', async () => {
+    closedBefore = 41;
+    await open(false);
+    closedBefore = null;
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(prompts).toHaveLength(0);
   });
 
   it('goes back with "Invalid Navigation" when opened without a visit', async () => {

@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
@@ -14,6 +15,7 @@ import { QrScanner } from '../../platform/device-services';
 import { LoadingService } from '../../services/loading-service';
 import { CheckoutAnswer, ScheduleService } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
+import { SCHEDULE_SCREEN, leaveTo } from '../leave-screen';
 import { navigationServiceOrder } from '../navigation-data';
 import { ScanWindow } from './scan-window';
 
@@ -36,6 +38,7 @@ const CHECKOUT_FAILED = 'Unable to check out, please try again';
 export class QrScannerPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly scanner = inject(QrScanner);
   private readonly isNative = inject(IS_NATIVE_DEVICE);
@@ -56,6 +59,11 @@ export class QrScannerPage implements OnDestroy {
     if (this.order === null) {
       void this.toast.show('Invalid Navigation');
       this.goBack();
+      return;
+    }
+    // Back through the browser's history after a check-out: this visit is closed already.
+    if (this.schedule.isCheckedOut(this.order.id)) {
+      void this.nav.navigateRoot(SCHEDULE_SCREEN, { replaceUrl: true });
       return;
     }
     if (this.isNative) void this.startScanner();
@@ -138,11 +146,12 @@ export class QrScannerPage implements OnDestroy {
 
   private succeed(): void {
     this.checkedOut = true;
+    if (this.order !== null) this.schedule.markCheckedOut(this.order.id);
     void this.toast.show('QR Validation Succeed', 'success');
     this.schedule.notifyServiceCheckout();
     // The schedule becomes the only screen: Back no longer reaches the rating or this scanner,
     // and in a browser the scanner's history entry is replaced so that Back cannot reopen it.
-    void this.nav.navigateRoot('/tabs/schedule', { replaceUrl: true });
+    void this.nav.navigateRoot(SCHEDULE_SCREEN, { replaceUrl: true });
   }
 
   /** The same code may be read again: the scanner only reports a code that differs from the last. */
@@ -161,7 +170,7 @@ export class QrScannerPage implements OnDestroy {
 
   private goBack(): void {
     if (this.left) return;
-    void this.nav.back();
+    leaveTo(this.nav, this.outlet, SCHEDULE_SCREEN);
   }
 
   private async leave(): Promise<void> {

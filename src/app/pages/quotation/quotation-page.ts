@@ -75,6 +75,8 @@ export class QuotationPage {
     viewChild.required<PaginationRepeater<QuotationRecord>>('pendingList');
   private readonly historyList =
     viewChild.required<PaginationRepeater<QuotationRecord>>('historyList');
+  /** A row's tap is under way: a second tap meanwhile (a double tap) is the same action. */
+  private opening = false;
 
   /** A first entry fetches page 1 of both lists; a return appends the next page of each. */
   ionViewWillEnter(): void {
@@ -99,7 +101,11 @@ export class QuotationPage {
   }
 
   /** Opens the server's signing page; once the customer closes it, both lists are reloaded. */
-  async sign(row: QuotationRecord): Promise<void> {
+  sign(row: QuotationRecord): Promise<void> {
+    return this.once(() => this.openSigning(row));
+  }
+
+  private async openSigning(row: QuotationRecord): Promise<void> {
     const address = await this.fetchAddress(SIGN_CONNECTING_TEXT, () =>
       this.quotations.signUrl(row.id),
     );
@@ -117,7 +123,11 @@ export class QuotationPage {
   }
 
   /** Shows the signed quotation's PDF document inside the app. */
-  async showPdf(row: QuotationRecord): Promise<void> {
+  showPdf(row: QuotationRecord): Promise<void> {
+    return this.once(() => this.openPdf(row));
+  }
+
+  private async openPdf(row: QuotationRecord): Promise<void> {
     const address = await this.fetchAddress(PDF_CONNECTING_TEXT, () =>
       this.quotations.signPdfUrl(row.id),
     );
@@ -129,6 +139,16 @@ export class QuotationPage {
       subtitle: typeof row.doc_number === 'string' ? row.doc_number : '',
     };
     await this.nav.push('/remote-content', { state: request });
+  }
+
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await action();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /**

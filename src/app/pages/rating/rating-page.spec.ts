@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoadingService } from '../../services/loading-service';
 import { RootNavService } from '../../services/root-nav-service';
@@ -26,9 +27,12 @@ describe('RatingPage', () => {
   const loading = { show: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve()) };
   const toast = { show: vi.fn(() => Promise.resolve()) };
   const rootNav = { push: vi.fn(() => Promise.resolve(true)) };
-  const nav = { back: vi.fn() };
+  const nav = { back: vi.fn(), navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  /** Whether a screen lies before this one in the app's own stack. */
+  let screenBefore = true;
+  const outlet = { canGoBack: () => screenBefore };
 
-  async function open(state: unknown) {
+  async function open(state: unknown, closedVisit?: number) {
     history.replaceState(state, '');
     TestBed.configureTestingModule({
       providers: [
@@ -37,9 +41,11 @@ describe('RatingPage', () => {
         { provide: ToastService, useValue: toast },
         { provide: RootNavService, useValue: rootNav },
         { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: outlet },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
+    if (closedVisit !== undefined) TestBed.inject(ScheduleService).markCheckedOut(closedVisit);
     fixture = TestBed.createComponent(RatingPage);
     await fixture.whenStable();
   }
@@ -149,6 +155,20 @@ describe('RatingPage', () => {
     expect(rootNav.push).not.toHaveBeenCalled();
     expect(loading.dismiss).toHaveBeenCalled();
     expect(litStars()).toEqual([5, 2, 4]);
+  });
+
+  it('leads to the schedule when reloaded without a visit: Back would leave the app', async () => {
+    screenBefore = false;
+    await open(null);
+    screenBefore = true;
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
+  });
+
+  it('leads to the schedule when its visit was checked out in this run (Back in the browser)', async () => {
+    await open({ data: { id: 7, status: 'progress' } }, 7);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
+    expect(page().querySelector('form')).toBeNull();
   });
 
   it('goes back when opened without a visit', async () => {

@@ -9,12 +9,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MenuUserProfile } from '../../components/menu-user-profile';
 import { LoadingService } from '../../services/loading-service';
 import { RootNavService } from '../../services/root-nav-service';
 import { RatingValues, ScheduleService, ServiceOrder } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
+import { SCHEDULE_SCREEN, leaveTo } from '../leave-screen';
 import { navigationServiceOrder } from '../navigation-data';
 import { StarRating } from './star-rating';
 
@@ -46,6 +48,7 @@ function stars(value: unknown): number {
 export class RatingPage implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly rootNav = inject(RootNavService);
   private readonly schedule = inject(ScheduleService);
   private readonly loading = inject(LoadingService);
@@ -64,7 +67,13 @@ export class RatingPage implements OnInit {
     const order = navigationServiceOrder(this.router);
     if (order === null) {
       void this.toast.show('Invalid Navigation');
-      void this.nav.back();
+      leaveTo(this.nav, this.outlet, SCHEDULE_SCREEN);
+      return;
+    }
+    // Back through the browser's history after a check-out: the visit is closed, and rating it
+    // again would overwrite what the customer sent.
+    if (this.schedule.isCheckedOut(order.id)) {
+      void this.nav.navigateRoot(SCHEDULE_SCREEN, { replaceUrl: true });
       return;
     }
     this.order.set(order);

@@ -3,7 +3,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TokenStore } from '../../platform/device-services';
 import { provideTestApp } from '../../testing/test-providers';
-import { PdfDocumentViewer, fileNameOf } from './pdf-document-viewer';
+import { PdfDocumentViewer, fileNameOf, runViewerCheck } from './pdf-document-viewer';
 
 /** Stands in for the real viewer, which needs a browser with canvas and workers. */
 // The stand-in must answer to the real viewer's element name.
@@ -18,15 +18,20 @@ class ViewerStub {
   readonly showPrintButton = input<boolean>();
   readonly showPresentationModeButton = input<boolean>();
   readonly showFindButton = input<boolean>();
+  readonly textLayer = input<boolean>();
   readonly height = input<string>();
 }
 
 const FOREIGN_PDF = 'https://documents.example.org/signed/Q-2024-0012.pdf';
+const CHECKED = 'ngxExtendedPdfViewerCanRunModernJSCode';
+const globals = globalThis as Record<string, unknown>;
 
 describe('PdfDocumentViewer', () => {
   let backend: HttpTestingController;
 
   async function show(url: string) {
+    // The viewer's browser check has run (its own test is below).
+    globals[CHECKED] = true;
     TestBed.configureTestingModule({ providers: provideTestApp() });
     TestBed.overrideComponent(PdfDocumentViewer, { set: { imports: [ViewerStub] } });
     backend = TestBed.inject(HttpTestingController);
@@ -39,8 +44,30 @@ describe('PdfDocumentViewer', () => {
   }
 
   afterEach(() => {
-    backend.verify();
+    backend?.verify();
     localStorage.clear();
+    delete globals[CHECKED];
+  });
+
+  it("runs the viewer's browser check from the app's own file, never as an inline script", async () => {
+    delete globals[CHECKED];
+    let done = false;
+    const check = runViewerCheck().then(() => (done = true));
+    const script = document.querySelector<HTMLScriptElement>(
+      'script[src$="op-chaining-support.js"]',
+    );
+    expect(script?.getAttribute('src')).toBe('assets/op-chaining-support.js');
+    expect(script?.text).toBe('');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    // The file sets the answer and loads; the viewer may start then.
+    globals[CHECKED] = true;
+    script!.dispatchEvent(new Event('load'));
+    await check;
+    expect(document.querySelector('script[src$="op-chaining-support.js"]')).toBeNull();
+    // Answered once, it is not asked again.
+    await runViewerCheck();
+    expect(document.querySelector('script[src$="op-chaining-support.js"]')).toBeNull();
   });
 
   it('fetches the document without the token or the product line and hands over its bytes', async () => {
@@ -69,7 +96,9 @@ describe('PdfDocumentViewer', () => {
       viewer.showPrintButton(),
       viewer.showPresentationModeButton(),
       viewer.showFindButton(),
-    ]).toEqual([true, true, true, true, true, true]);
+      // Find searches the text layer: without it there is nothing to find.
+      viewer.textLayer(),
+    ]).toEqual([true, true, true, true, true, true, true]);
   });
 
   it('says so when the document cannot be fetched', async () => {

@@ -1,10 +1,33 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
+import { NgxExtendedPdfViewerModule, pdfDefaultOptions } from 'ngx-extended-pdf-viewer';
+
+/** Set by the viewer's compatibility check: whether this browser runs its modern build. */
+const CHECKED = 'ngxExtendedPdfViewerCanRunModernJSCode';
 
 /**
- * The PDF viewer with its standard toolbar. The document is fetched here, outside the request
+ * Runs the viewer's browser check from its own file in the app's assets. Left to itself, the
+ * viewer writes that check into the page as an inline script, which the web build's policy
+ * refuses (the viewer then never starts); a script from the app's own origin is allowed.
+ */
+export function runViewerCheck(doc: Document = document): Promise<void> {
+  if ((globalThis as Record<string, unknown>)[CHECKED] !== undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const script = doc.createElement('script');
+    script.src = `${pdfDefaultOptions.assetsFolder}/op-chaining-support.js`;
+    // A check that cannot load leaves the decision to the viewer, as before.
+    script.onload = script.onerror = () => {
+      script.remove();
+      resolve();
+    };
+    doc.body.appendChild(script);
+  });
+}
+
+/**
+ * The PDF viewer with its standard toolbar; its text layer is on, without which find has no text
+ * to search. The document is fetched here, outside the request
  * decorators, so a document on another host never receives the customer's token or product line;
  * the viewer itself is handed only the bytes.
  */
@@ -12,7 +35,7 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
   selector: 'app-pdf-document-viewer',
   imports: [NgxExtendedPdfViewerModule, IonSpinner],
   template: `
-    @if (document(); as bytes) {
+    @if (viewerChecked() && document(); as bytes) {
       <ngx-extended-pdf-viewer
         [src]="bytes"
         [filenameForDownload]="fileName()"
@@ -22,6 +45,7 @@ import { NgxExtendedPdfViewerModule } from 'ngx-extended-pdf-viewer';
         [showPrintButton]="true"
         [showPresentationModeButton]="true"
         [showFindButton]="true"
+        [textLayer]="true"
         height="100%"
       />
     } @else if (failed()) {
@@ -61,9 +85,11 @@ export class PdfDocumentViewer implements OnInit {
   readonly document = signal<Uint8Array | null>(null);
   readonly failed = signal(false);
   readonly fileName = signal('document.pdf');
+  readonly viewerChecked = signal(false);
 
   ngOnInit(): void {
     this.fileName.set(fileNameOf(this.url()));
+    void runViewerCheck().then(() => this.viewerChecked.set(true));
     const loading = this.http
       .get(this.url(), { responseType: 'arraybuffer', withCredentials: false })
       .subscribe({

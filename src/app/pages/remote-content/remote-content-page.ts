@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -8,6 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../services/auth-service';
 import { isWebAddress } from '../../services/web-address';
 import { navigationState } from '../navigation-data';
 import { DocumentRequest } from './document-request';
@@ -31,8 +33,10 @@ type Shown = 'pdf' | 'html' | null;
   templateUrl: './remote-content-page.html',
   styleUrl: './remote-content-page.scss',
 })
-export class RemoteContentPage {
+export class RemoteContentPage implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly nav = inject(NavController);
+  private readonly auth = inject(AuthService);
 
   /** Taken once, when the screen is created; each document opens a new screen. */
   readonly request = readRequest(inject(Router));
@@ -40,6 +44,15 @@ export class RemoteContentPage {
   /** The page's address, trusted for the frame only once it is known to be a web address. */
   protected readonly frameUrl: SafeResourceUrl | null =
     this.shown === 'html' ? this.sanitizer.bypassSecurityTrustResourceUrl(this.request.url) : null;
+
+  /**
+   * Reached with no document at all (the browser reloaded the screen, or its address was typed
+   * in): there is nothing to show, and the screens that open documents start from Home.
+   */
+  ngOnInit(): void {
+    if (this.request.type !== '' || this.request.url !== '') return;
+    void this.nav.navigateRoot(this.auth.isGuest() ? '/landing' : '/home', { replaceUrl: true });
+  }
 }
 
 function readRequest(router: Router): DocumentRequest {

@@ -71,7 +71,9 @@ describe('SalesPersonPage', () => {
   /** The panel's text without any blanks, so that texts of neighbouring elements compare simply. */
   const panel = () => el().querySelector('.panel')?.textContent?.replace(/\s+/g, '') ?? '';
   const squeezed = (text: string) => text.replace(/\s+/g, '');
-  const headerName = () => el().querySelector('app-menu-user-profile .name')!.textContent!.trim();
+  /** The contact's name in the header; no contact, no disc with a name at all. */
+  const headerName = () =>
+    el().querySelector('app-menu-user-profile .name')?.textContent?.trim() ?? null;
 
   async function pick(key: string): Promise<void> {
     el()
@@ -88,7 +90,7 @@ describe('SalesPersonPage', () => {
     setUp({ sales: salesperson, sp: provider });
     fixture.detectChanges();
     expect(el().querySelector('.panel')).toBeNull();
-    expect(headerName()).toBe('-');
+    expect(headerName()).toBeNull();
     await shown();
     expect(reads).toEqual(['sales', 'sp']);
     expect(page.selectedUser()).toEqual(provider);
@@ -144,10 +146,10 @@ describe('SalesPersonPage', () => {
     setUp(c.cache);
     await shown();
     expect(panel()).toContain(squeezed(c.sp));
-    expect(headerName()).toBe(c.cache.sp ? 'Klang Lift Services' : '-');
+    expect(headerName()).toBe(c.cache.sp ? 'Klang Lift Services' : null);
     await pick('sales');
     expect(panel()).toContain(squeezed(c.sales));
-    expect(headerName()).toBe(c.cache.sales ? 'Daniel Lim' : '-');
+    expect(headerName()).toBe(c.cache.sales ? 'Daniel Lim' : null);
     expect(el().querySelector('app-sales-profile') !== null).toBe(c.cache.sales !== null);
     await pick('sp');
     expect(el().querySelector('app-sp-profile') !== null).toBe(c.cache.sp !== null);

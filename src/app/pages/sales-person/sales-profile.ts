@@ -3,17 +3,14 @@ import { settings } from '../../../environments/settings';
 import { CallButton } from '../../components/call-button';
 import { SystemLinks } from '../../platform/device-services';
 import { ContactRecord } from '../../services/profile-service';
+import { mailtoAddress } from '../../services/web-address';
 import { contactText } from './contact-fields';
 
 export const ENQUIRY_SUBJECT = 'Enquiry from Customer';
 
-/**
- * The address the mail app starts a message from. The address is encoded so that nothing in it
- * can add recipients or headers; "@" stays readable, mail apps expect it.
- */
+/** The address the mail app starts an enquiry from, its subject filled in. */
 export function enquiryMailAddress(email: string): string {
-  const to = encodeURIComponent(email).replace(/%40/g, '@');
-  return `mailto:${to}?Subject=${encodeURIComponent(ENQUIRY_SUBJECT)}`;
+  return `${mailtoAddress(email)}?Subject=${encodeURIComponent(ENQUIRY_SUBJECT)}`;
 }
 
 /** The salesperson's card: number, fax, the office address with its map, and e-mail. */

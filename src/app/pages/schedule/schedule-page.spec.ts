@@ -125,9 +125,19 @@ describe('SchedulePage', () => {
       });
     }
 
-    it('keeps a date once shown when a later answer has none', async () => {
+    it('drops a date once shown when a later answer has none: nothing is planned any more', async () => {
       await enterWith([], [], '2026-01-05');
       await enterWith([], [], null);
+      expect(nextService()).toBe('-');
+    });
+
+    it('keeps a date once shown when a later request fails', async () => {
+      await enterWith([], [], '2026-01-05');
+      const r = enter();
+      r.upcoming.flush(page([]));
+      r.history.flush(page([]));
+      r.date.flush({}, { status: 500, statusText: 'Server Error' });
+      await settle();
       expect(nextService()).toBe('05 January 2026');
     });
   });

@@ -33,6 +33,7 @@ const THEMES: Record<ScheduleSection, string> = {
 };
 
 const NEXT_SERVICE_PATTERN = 'DD MMMM YYYY';
+const NO_NEXT_SERVICE = '-';
 
 /**
  * The service visits of the selected product line: the next service date, the upcoming visits
@@ -72,7 +73,7 @@ export class SchedulePage {
   readonly selectedSection = signal<ScheduleSection>('upcoming');
   readonly selectedUpcomingServiceOrder = signal<ServiceOrder | null>(null);
   readonly selectedHistoryServiceOrder = signal<ServiceOrder | null>(null);
-  readonly nextServiceDate = signal('-');
+  readonly nextServiceDate = signal(NO_NEXT_SERVICE);
 
   private readonly content = viewChild.required(IonContent);
   private readonly upcomingList =
@@ -112,12 +113,18 @@ export class SchedulePage {
     void this.fetchNextServiceDate();
   }
 
-  /** A failed or empty answer leaves the date shown before. */
+  /**
+   * An answer with no date means nothing is planned any more (the last upcoming visit was just
+   * checked out, say): the date shown before goes. A failed answer leaves it as it was.
+   */
   async fetchNextServiceDate(): Promise<void> {
     try {
       const reply = await this.schedule.nextServiceDate();
       const date = reply?.data;
-      if (date === null || date === undefined || date === '') return;
+      if (date === null || date === undefined || date === '') {
+        this.nextServiceDate.set(NO_NEXT_SERVICE);
+        return;
+      }
       const text = this.datePipe.transform(date, NEXT_SERVICE_PATTERN);
       if (text !== '') this.nextServiceDate.set(text);
     } catch {

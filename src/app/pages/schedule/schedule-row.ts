@@ -32,7 +32,9 @@ const STATUS_LABELS: Record<string, string> = {
       <app-date-display slot="start" [value]="value()?.date" />
       <ion-label>
         <p class="type">{{ serviceType() }}</p>
-        <h2 class="machine">{{ value()?.machineContract?.machine?.category | machineCategory }}</h2>
+        <h2 class="machine">
+          {{ value()?.machineContract?.machine?.category | machineCategory }}
+        </h2>
         <p class="model">{{ value()?.machineContract?.machine?.name }}</p>
         <p class="site">{{ value()?.machineContract?.siteAddress?.name }}</p>
         @if (status(); as s) {

@@ -7,6 +7,8 @@ export const TabsPageModule: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
+      // The bar alone is no screen: its own address shows its first tab.
+      { path: '', pathMatch: 'full', redirectTo: 'breakdown' },
       {
         path: 'breakdown',
         loadChildren: () =>

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -38,6 +38,12 @@ const TAB_BUTTONS: readonly TabButton[] = [
   },
 ];
 
+/** The entry steps a tab screen may have. */
+interface EnteredScreen {
+  ionViewWillEnter?(): void;
+  ionViewDidEnter?(): void;
+}
+
 /** The service screens' tab bar: each button shows its bright picture while its tab is shown. */
 @Component({
   selector: 'app-tabs-page',
@@ -74,7 +80,8 @@ const TAB_BUTTONS: readonly TabButton[] = [
     }
     .tab-picture {
       width: 50%;
-      max-width: 48px;
+      max-height: 100%;
+      object-fit: contain;
       pointer-events: none;
     }
   `,
@@ -82,6 +89,27 @@ const TAB_BUTTONS: readonly TabButton[] = [
 export class TabsPage {
   protected readonly buttons = TAB_BUTTONS;
   readonly selectedTab = signal<string | null>(null);
+  private readonly tabs = viewChild(IonTabs);
+  private enteredBefore = false;
+
+  /**
+   * Back from a screen above the tab bar shows the bar again, but the tab's own screen never
+   * left its place under the bar, so the toolkit tells only the bar. The bar passes it on: the
+   * tab screen then takes its theme and reloads its data, as on every entry.
+   */
+  ionViewWillEnter(): void {
+    if (this.enteredBefore) this.shownTab()?.ionViewWillEnter?.();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.enteredBefore) this.shownTab()?.ionViewDidEnter?.();
+    this.enteredBefore = true;
+  }
+
+  private shownTab(): EnteredScreen | null {
+    const outlet = this.tabs()?.outlet;
+    return outlet?.isActivated ? (outlet.component as EnteredScreen) : null;
+  }
 
   tabsChanged(tab: string): void {
     this.selectedTab.set(tab);

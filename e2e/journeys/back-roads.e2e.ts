@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+import { calm, noLoadingDialog } from '../support/screen';
+import { demoVisits, putInProgress } from '../support/visits';
+
+const demo = { username: 'demo', password: 'demo1234' };
+const goodsHoists = { machineCategory: 'goodshoists' };
+
+/** Opens the side menu of the screen shown and picks one of its entries. */
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+  await page.waitForFunction(() =>
+    (
+      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+    )?.isOpen(),
+  );
+}
+
+async function fromMenu(page: Page, item: string, path: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: item }).click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await calm(page);
+}
+
+/** The screen the customer sees: a page of the stack that is not hidden behind another. */
+const shownScreen = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'))
+      .filter((p) => p.getBoundingClientRect().width > 0 && !p.querySelector('.ion-page'))
+      .map((p) => p.localName),
+  );
+
+const requestsSince = async (j: Journey, start: number) => (await j.dev.requests()).slice(start);
+
+test('after a check-out, Back reaches neither the rating nor the scanner of the closed visit', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  const page = j.page;
+  const visit = (await demoVisits(j)).find(
+    (v) => v.category === 'goodshoists' && v.status === 'progress',
+  )!;
+  const { code } = await putInProgress(j, visit);
+
+  await page.goto(j.appUrl + '/tabs/schedule');
+  await page.locator('app-schedule-row').filter({ hasText: 'In progress' }).click();
+  await page.getByRole('button', { name: 'Service Checkout' }).click();
+  await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
+  const prompt = page.locator('ion-alert');
+  await prompt.getByText('QR Code Development Test').waitFor();
+  await prompt.locator('input').fill(code);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('QR Validation Succeed').waitFor();
+  await page.waitForURL(/\/tabs\/schedule$/);
+  await noLoadingDialog(page);
+  await calm(page);
+
+  const logged = (await j.dev.requests()).length;
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await calm(page);
+  assert.match(page.url(), /\/tabs\/schedule$/);
+  assert.deepEqual(await shownScreen(page), ['app-schedule-page']);
+  assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
+  const resent = (await requestsSince(j, logged)).filter((r) => r.method === 'POST');
+  assert.deepEqual(resent, [], 'nothing of the closed visit is sent again');
+  await j.shot('back after check-out');
+});
+
+test('Back from a screen above the tab bar gives the schedule its own colours and data again', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  const page = j.page;
+  await page.goto(j.appUrl + '/tabs/schedule');
+  await page.locator('app-schedule-row').first().waitFor();
+  await page
+    .locator('app-schedule-page ion-segment-button')
+    .filter({ hasText: 'SERVICES HISTORY' })
+    .click();
+  await page.waitForFunction(() => document.body.classList.contains('dark'));
+  await calm(page);
+
+  await fromMenu(page, 'Quotation', '/quotation');
+  const logged = (await j.dev.requests()).length;
+  await page.goBack();
+  await page.waitForURL(/\/tabs\/schedule$/);
+  await page.waitForLoadState('networkidle');
+  await calm(page);
+
+  const body = await page.evaluate(() => document.body.className);
+  assert.match(body, /\bdark\b/, `the history keeps its dark look (body: ${body})`);
+  assert.doesNotMatch(body, /\blight\b/);
+  const reloaded = (await requestsSince(j, logged)).map((r) => new URL(r.url, j.apiOrigin));
+  assert.ok(
+    reloaded.some(
+      (u) => u.pathname === '/api/schedules' && u.searchParams.get('type') === 'history',
+    ),
+    'the history is asked for again',
+  );
+  assert.ok(reloaded.some((u) => u.pathname === '/api/schedules/next-service-date'));
+  await j.expectNoA11yViolations();
+  await j.shot('history after back');
+});
+
+test('after Sign Out, Back shows no signed-in screen and sends nothing without a token', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  const page = j.page;
+  await page.goto(j.appUrl + '/tabs/breakdown');
+  await page.waitForLoadState('networkidle');
+  await fromMenu(page, 'Schedule', '/tabs/schedule');
+  await fromMenu(page, 'Quotation', '/quotation');
+
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'Sign Out' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sure' }).click();
+  await page.waitForURL(j.appUrl + '/landing');
+  await page.waitForLoadState('networkidle');
+  await calm(page);
+  assert.deepEqual(await shownScreen(page), ['app-landing']);
+  assert.equal(
+    await page.locator('app-schedule-page, app-breakdown-page, app-quotation').count(),
+    0,
+    'no signed-in screen stays behind the landing screen',
+  );
+
+  const logged = (await j.dev.requests()).length;
+  for (let back = 0; back < 2; back++) {
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await page.waitForLoadState('networkidle');
+    await calm(page);
+    assert.deepEqual(await shownScreen(page), ['app-landing'], `after Back number ${back + 1}`);
+  }
+  const bare = (await requestsSince(j, logged)).filter(
+    (r) => new URL(r.url, j.apiOrigin).pathname.startsWith('/api/') && !r.headers.authorization,
+  );
+  assert.deepEqual(
+    bare.map((r) => r.url),
+    [],
+    'no request for the signed-out customer',
+  );
+  await j.shot('back after sign-out');
+});
+
+test('the tab bar address alone opens its first tab', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  for (const address of ['/tabs', '/tabs/']) {
+    await j.page.goto(j.appUrl + address);
+    await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
+    await j.page.locator('app-breakdown-page').waitFor();
+    await j.page.waitForLoadState('networkidle');
+  }
+  await calm(j.page);
+  await j.shot('tabs address');
+});
+
+test('a reloaded closing step or document with no navigation state leads to its owner', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  const owners: [string, string, string][] = [
+    ['/rating', '/tabs/schedule', 'app-schedule-page'],
+    ['/qr-scanner', '/tabs/schedule', 'app-schedule-page'],
+    ['/remote-content', '/home', 'app-home'],
+  ];
+  for (const [address, owner, screen] of owners) {
+    await j.page.goto(j.appUrl + address);
+    await j.page.waitForURL(j.appUrl + owner);
+    await j.page.locator(screen).waitFor();
+    await j.page.waitForLoadState('networkidle');
+    await calm(j.page);
+    assert.deepEqual(await shownScreen(j.page), [screen], `${address} leads to ${owner}`);
+  }
+});
