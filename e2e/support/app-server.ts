@@ -1,8 +1,13 @@
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { rmSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 
 export interface AppServerOptions {
   /** The folder of the production build (the one holding index.html). */
@@ -22,30 +27,13 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+const SETTINGS_PATH = '/assets/settings.json';
+
+/** Types the file server would guess differently from a web host; the rest it names itself. */
 const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
   '.ftl': 'text/plain; charset=utf-8',
-  '.bcmap': 'application/octet-stream',
-  '.pfb': 'application/octet-stream',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Pictures and fonts are compressed already; gzip only makes them slower. */
@@ -62,40 +50,41 @@ const compressible = new Set([
   '.webmanifest',
 ]);
 
-const SETTINGS_PATH = '/assets/settings.json';
+/**
+ * Gzip copies of a build's files, made on first request and kept for the process, beside which the
+ * static server looks for a file's ".gz" (its pre-compressed files). Every journey of a file serves
+ * the same build: each file is compressed once, not on every response, as a host that serves
+ * files compressed ahead of time does; the bench's timings depend on it.
+ */
+let gzipFolder: Promise<string> | undefined;
+const gzipCopies = new Map<string, Promise<void>>();
 
-/** Files read and compressed once per process: every journey of a file serves the same build. */
-const bodies = new Map<string, Body>();
-
-interface Body {
-  raw: Buffer;
-  gzip: Buffer | null;
-  type: string;
-}
-
-function wantsGzip(request: IncomingMessage): boolean {
-  const accept = request.headers['accept-encoding'];
-  return typeof accept === 'string' && /\bgzip\b/.test(accept);
-}
-
-function send(request: IncomingMessage, response: ServerResponse, body: Body, cache: string) {
-  const gzip = body.gzip && wantsGzip(request) ? body.gzip : null;
-  response.writeHead(200, {
-    'content-type': body.type,
-    'content-length': (gzip ?? body.raw).length,
-    'cache-control': cache,
-    vary: 'accept-encoding',
-    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+function gzipRoot(root: string): Promise<string> {
+  gzipFolder ??= mkdtemp(join(tmpdir(), 'corvane-app-gzip-')).then((dir) => {
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
   });
-  response.end(request.method === 'HEAD' ? undefined : (gzip ?? body.raw));
+  // One folder per build root, so two builds served by one process keep apart.
+  return gzipFolder.then((dir) => join(dir, Buffer.from(root).toString('base64url')));
 }
 
-function makeBody(raw: Buffer, extension: string): Body {
-  return {
-    raw,
-    gzip: compressible.has(extension) ? gzipSync(raw, { level: 9 }) : null,
-    type: contentTypes[extension] ?? 'application/octet-stream',
-  };
+/** Makes (once per file version) the gzip copy of the build's file at this address, if it has one. */
+async function makeGzipCopy(root: string, copies: string, path: string): Promise<void> {
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + sep) || !compressible.has(extname(file).toLowerCase())) return;
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return;
+  const target = join(copies, `${file.slice(root.length)}.gz`);
+  const key = `${target}:${info.mtimeMs}:${info.size}`;
+  let made = gzipCopies.get(key);
+  if (!made) {
+    made = (async () => {
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, gzipSync(await readFile(file), { level: 9 }));
+    })();
+    gzipCopies.set(key, made);
+  }
+  await made;
 }
 
 /**
@@ -104,79 +93,97 @@ function makeBody(raw: Buffer, extension: string): Body {
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = normalize(options.root);
-  let index: Body;
   try {
-    index = makeBody(await readFile(join(root, 'index.html')), '.html');
+    await readFile(join(root, 'index.html'));
   } catch {
     throw new Error(`No app build in ${root}: run "npx ng build" first`);
   }
-  const settings = await settingsBody(root, options.settings);
+  const settings = await settingsText(root, options.settings);
 
-  async function fileBody(path: string): Promise<Body | null> {
-    // Only paths inside the build folder; "..", encoded or not, never leaves it.
-    const file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) return null;
-    const info = await stat(file).catch(() => null);
-    if (!info?.isFile()) return null;
-    const key = `${file}:${info.mtimeMs}:${info.size}`;
-    let body = bodies.get(key);
-    if (!body) {
-      body = makeBody(await readFile(file), extname(file).toLowerCase());
-      bodies.set(key, body);
-    }
-    return body;
-  }
+  const copies = await gzipRoot(root);
+  await mkdir(copies, { recursive: true });
 
-  const server = createServer((request, response) => {
-    for (const [name, value] of Object.entries(options.headers ?? {})) {
-      response.setHeader(name, value);
-    }
-    void handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
-      response.end(String(error));
-    });
+  const app = Fastify({
+    logger: false,
+    // The app's own addresses (no file extension) are answered with index.html: the app routes
+    // in the browser.
+    rewriteUrl: (request) => {
+      const url = new URL(request.url ?? '/', 'http://app');
+      return extname(url.pathname) === '' ? `/index.html${url.search}` : (request.url ?? '/');
+    },
   });
-
-  async function handle(request: IncomingMessage, response: ServerResponse) {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
+  const headers = options.headers ?? {};
+  /** Files of this build whose gzip copy is made (or was not needed). */
+  const copied = new Map<string, Promise<void>>();
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return;
     let path: string;
     try {
-      path = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
+      path = decodeURIComponent(new URL(request.url, 'http://app').pathname);
     } catch {
-      response.writeHead(400).end();
       return;
     }
-    if (path === SETTINGS_PATH) return send(request, response, settings, 'no-store');
-    const body = path === '/' ? index : await fileBody(path);
-    if (body) return send(request, response, body, 'no-cache');
-    // An address with a file extension that is not in the build is a real miss, not a route.
-    if (extname(path) !== '') {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
+    let made = copied.get(path);
+    if (!made) {
+      // Without a copy the file goes out uncompressed; the request itself still succeeds.
+      made = makeGzipCopy(root, copies, path).catch(() => undefined);
+      copied.set(path, made);
     }
-    send(request, response, index, 'no-cache');
-  }
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+    await made;
   });
-  const { address, port } = server.address() as AddressInfo;
+  // What the build does not hold (the settings) is compressed as it goes out.
+  await app.register(fastifyCompress, { global: true, encodings: ['gzip'] });
+  await app.register(fastifyStatic, {
+    // The gzip copies first: a file without one is found in the build itself.
+    root: [copies, root],
+    preCompressed: true,
+    wildcard: true,
+    index: ['index.html'],
+    list: false,
+    // The app is rebuilt between runs: browsers ask again each time, and get the whole file.
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    acceptRanges: false,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', 'no-cache');
+      const type = contentTypes[extname(path).toLowerCase()];
+      if (type) reply.header('content-type', type);
+    },
+  });
+
+  app.get(SETTINGS_PATH, async (_request, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(settings),
+  );
+
+  app.route({
+    method: ['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: '/*',
+    handler: async (_request, reply) => reply.status(405).header('allow', 'GET, HEAD').send(),
+  });
+
+  // An address with a file extension that is not in the build is a real miss, not a route.
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.status(404).type('text/plain').send('Not found'),
+  );
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const { address, port } = app.server.address() as AddressInfo;
   return {
     url: `http://${address.includes(':') ? `[${address}]` : address}:${port}`,
-    server,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    server: app.server,
+    close: async () => {
+      app.server.closeAllConnections();
+      await app.close();
+    },
   };
 }
 
-async function settingsBody(root: string, overrides: Record<string, unknown> = {}): Promise<Body> {
+async function settingsText(root: string, overrides: Record<string, unknown> = {}) {
   let built: Record<string, unknown> = {};
   try {
     built = JSON.parse(await readFile(join(root, 'assets', 'settings.json'), 'utf8')) as Record<
@@ -186,5 +193,5 @@ async function settingsBody(root: string, overrides: Record<string, unknown> = {
   } catch {
     // A build without a settings file still gets this run's addresses.
   }
-  return makeBody(Buffer.from(JSON.stringify({ ...built, ...overrides })), '.json');
+  return JSON.stringify({ ...built, ...overrides });
 }

@@ -1,14 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import type { Ctx, Mode } from './core/context.js';
 import { installErrorHandling } from './core/errors.js';
+import { installJsonBodies } from './core/json-body.js';
 import { FaultTable, installFaults } from './core/faults.js';
+import { hashCostFor } from './core/passwords.js';
 import { AttemptLimiter } from './core/rate-limit.js';
+import { installReplies } from './core/replies.js';
 import { installRequestLog, RequestLog } from './core/request-log.js';
+import type { Routes, Server } from './core/schema.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
 import { authRoutes } from './routes/auth.js';
@@ -43,18 +49,11 @@ export interface ServerOptions {
 export const defaultPublicDir = join(import.meta.dirname, '..', 'public');
 export const developmentDemoPassword = 'demo1234';
 
-type Module = (app: FastifyInstance, ctx: Ctx) => void;
-
-/** Hooks that must see every request, after the CORS headers are set. */
-function globalHooks(ctx: Ctx): FastifyPluginAsync {
-  const plugin: FastifyPluginAsync = async (app) => {
-    installRequestLog(app, ctx.requestLog);
-    installFaults(app, ctx.faults);
-  };
-  // Not encapsulated: the hooks apply to the whole server.
-  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-  return plugin;
-}
+/** Hooks that must see every request, after the CORS headers are set; not encapsulated. */
+const globalHooks = fp(async (app: FastifyInstance) => {
+  installRequestLog(app, app.corvane.requestLog);
+  installFaults(app, app.corvane.faults);
+});
 
 function parseForm(
   _request: unknown,
@@ -62,6 +61,14 @@ function parseForm(
   done: (err: Error | null, value?: unknown) => void,
 ) {
   done(null, Object.fromEntries(new URLSearchParams(body)));
+}
+
+/** Route modules under one prefix, each in its own scope. */
+function mount(modules: Routes[], setup?: (scope: Server) => void): Routes {
+  return async (scope) => {
+    setup?.(scope);
+    for (const m of modules) await scope.register(m);
+  };
 }
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
@@ -92,25 +99,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     addressLimiter: new AttemptLimiter(50, 5 * 60 * 1000),
     checkoutLimiter: new AttemptLimiter(10, 5 * 60 * 1000),
     fileCache: new Map(),
+    hashCost: hashCostFor(mode),
     seededOnStart: isEmpty(db),
   };
-  if (ctx.seededOnStart) seed(db, { demoPassword: ctx.demoPassword });
+  if (ctx.seededOnStart) seed(db, { demoPassword: ctx.demoPassword, hashCost: ctx.hashCost });
   app.decorate('corvane', ctx);
   app.addHook('onClose', async () => db.close());
 
   installErrorHandling(app);
+  installReplies(app, mode);
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'X-Machine-Category', 'X-Requested-With', 'Content-Type'],
     maxAge: 600,
   });
-  app.register(globalHooks(ctx));
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    parseForm,
-  );
+  app.register(globalHooks);
+  installJsonBodies(app);
   app.register(fastifyStatic, {
     root: publicDir,
     prefix: '/files/',
@@ -122,29 +127,36 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
 
-  const mount = (prefix: string, modules: Module[]) =>
-    app.register(
-      async (scope) => {
-        for (const m of modules) scope.register(async (inner) => m(inner, ctx));
-      },
-      { prefix },
-    );
-  mount('/api', [
-    authRoutes,
-    profileRoutes,
-    machineRoutes,
-    breakdownRoutes,
-    newsRoutes,
-    scheduleRoutes,
-    paymentApiRoutes,
-    messageRoutes,
-    quotationRoutes,
-    feedbackRoutes,
-  ]);
-  mount('/manage', [managementRoutes]);
-  mount('/pages', [paymentPages, signingPages, pageRoutes]);
-  mount('/files', [fileRoutes]);
-  if (mode !== 'production') mount('/__dev', [devRoutes]);
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.register(
+    mount([
+      authRoutes,
+      profileRoutes,
+      machineRoutes,
+      breakdownRoutes,
+      newsRoutes,
+      scheduleRoutes,
+      paymentApiRoutes,
+      messageRoutes,
+      quotationRoutes,
+      feedbackRoutes,
+    ]),
+    { prefix: '/api' },
+  );
+  typed.register(mount([managementRoutes]), { prefix: '/manage' });
+  // Only the server's own pages take form posts; the JSON API answers them 415.
+  typed.register(
+    mount([paymentPages, signingPages, pageRoutes], (scope) =>
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 16 * 1024 },
+        parseForm,
+      ),
+    ),
+    { prefix: '/pages' },
+  );
+  typed.register(mount([fileRoutes]), { prefix: '/files' });
+  if (mode !== 'production') typed.register(mount([devRoutes]), { prefix: '/__dev' });
   return app;
 }
 

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
+import { hashCostFor, hashPassword, verifyPassword } from '../src/core/passwords.js';
 import { PASSWORD, TestServer } from './helpers.js';
 
-const browser = 'demo_unique_device_id';
+/** The identity one browser made for itself and remembered the main demo account under. */
+const browser = 'browser-7f3c2a9e';
 
 describe('sign-in', () => {
   const server = new TestServer();
@@ -65,7 +67,9 @@ describe('sign-in', () => {
       assert.equal((await login({ username: 'demo', password: 'nope' })).body.success, false);
     const blocked = await login({ username: 'demo', password: PASSWORD });
     assert.equal(blocked.status, 429);
-    assert.match(blocked.body.message, /Too many/);
+    assert.deepEqual(Object.keys(blocked.body), ['message'], 'no success flag and no token');
+    assert.match(blocked.body.message, /^Too many failed sign-in attempts\. .* 5 minutes\.$/);
+    assert.equal(blocked.headers['retry-after'], '300');
     const otherAddress = await login({ username: 'demo', password: PASSWORD }, '127.0.0.2');
     assert.equal(otherAddress.body.success, true, 'another address is not held back');
     const otherUser = await login({ username: 'vip', password: PASSWORD });
@@ -86,19 +90,63 @@ describe('sign-in', () => {
   });
 });
 
+describe('no device starts out remembered', () => {
+  for (const mode of ['development', 'production'] as const) {
+    test(`in ${mode}, the seed remembers nobody, the old shared browser identity included`, async () => {
+      const server = new TestServer({ mode });
+      try {
+        assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
+        for (const uuid of ['demo_unique_device_id', browser]) {
+          const r = await server.call('GET', `/api/get-remember-device/${uuid}`);
+          assert.equal(r.status, 200);
+          assert.equal(r.body.data, null, uuid);
+        }
+        const r = await server.call('POST', '/api/continue-login', {
+          body: { id: 1, device_id: 'p', device_uuid: 'demo_unique_device_id' },
+        });
+        assert.equal(r.status, 403, 'nobody continues without a password');
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('a reset forgets every remembered device', async () => {
+    const server = new TestServer();
+    try {
+      await server.login('demo', browser, { remember_device: true });
+      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 1);
+      await server.call('POST', '/__dev/reset');
+      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('remembered device, continue and forget', () => {
   const server = new TestServer();
   after(() => server.close());
-  beforeEach(() => server.call('POST', '/__dev/reset'));
+  beforeEach(async () => {
+    await server.call('POST', '/__dev/reset');
+    await server.login('demo', browser, { remember_device: true });
+  });
 
   const remembered = async (uuid: string) =>
     (await server.call('GET', `/api/get-remember-device/${uuid}`)).body.data;
 
-  test('the browser identity starts out remembering the main demo account, with public fields only', async () => {
+  test('a remembering sign-in remembers its own identifier only, with public fields only', async () => {
     const record = await remembered(browser);
     assert.deepEqual(Object.keys(record).sort(), ['email', 'id', 'image', 'name']);
     assert.equal(record.name, 'Aisyah Rahman');
     assert.equal(await remembered('never-seen'), null);
+    assert.equal(await remembered('phone-a'), null);
+  });
+
+  test('two devices remember two accounts, each its own', async () => {
+    await server.login('vip', 'browser-other', { remember_device: true });
+    assert.equal((await remembered(browser)).name, 'Aisyah Rahman');
+    assert.equal((await remembered('browser-other')).name, 'Grace Lim');
   });
 
   test('a sign-in with remember_device remembers, one without forgets this device', async () => {
@@ -106,11 +154,6 @@ describe('remembered device, continue and forget', () => {
     assert.equal((await remembered('phone-v')).name, 'Grace Lim');
     await server.login('vip', 'phone-v', { remember_device: false });
     assert.equal(await remembered('phone-v'), null);
-  });
-
-  test('a reset can start with nobody remembered', async () => {
-    await server.call('POST', '/__dev/reset', { body: { rememberBrowser: false } });
-    assert.equal(await remembered(browser), null);
   });
 
   const continueCases: { name: string; body: Record<string, unknown>; status: number }[] = [
@@ -139,6 +182,19 @@ describe('remembered device, continue and forget', () => {
       else assert.equal(r.body.data, undefined, 'no token on refusal');
     });
   }
+
+  test('after ten refused continues from an address, even the remembered one answers 429', async () => {
+    const attempt = (uuid: string) =>
+      server.call('POST', '/api/continue-login', {
+        body: { id: 1, device_id: 'p', device_uuid: uuid },
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await attempt(`guess-${i}`)).status, 403);
+    const blocked = await attempt(browser);
+    assert.equal(blocked.status, 429);
+    assert.deepEqual(Object.keys(blocked.body), ['message']);
+    assert.match(blocked.body.message, /^Too many/);
+    assert.equal(blocked.headers['retry-after'], '300');
+  });
 
   test('forget removes the identity; continue is then refused', async () => {
     const r = await server.call('POST', '/api/forget-login', { body: { id: 1 } });
@@ -184,6 +240,7 @@ describe('one phone per account', () => {
 
   test('continuing a remembered identity elsewhere also takes the account from the phone', async () => {
     await server.call('POST', '/__dev/reset');
+    await server.login('demo', browser, { remember_device: true });
     const phone = await server.login('demo', 'phone-a');
     const r = await server.call('POST', '/api/continue-login', {
       body: { id: 1, device_id: 'demo_device_id', device_uuid: browser },
@@ -257,5 +314,37 @@ describe('password change', () => {
       body: { username: 'demo', password: 'newpass123' },
     });
     assert.equal(fresh.body.success, true);
+  });
+});
+
+describe('password hashes', () => {
+  test('each hash names its cost, and a stored hash of either cost verifies', async () => {
+    for (const made of ['standard', 'test'] as const) {
+      const stored = hashPassword(PASSWORD, made);
+      assert.match(
+        stored,
+        made === 'standard' ? /^scrypt\$16384\$8\$1\$/ : /^scrypt\$1024\$8\$1\$/,
+      );
+      for (const now of ['standard', 'test'] as const) {
+        assert.equal(await verifyPassword(PASSWORD, stored, now), true, `${made} under ${now}`);
+        assert.equal(await verifyPassword('demo12345', stored, now), false);
+      }
+    }
+    assert.equal(await verifyPassword(PASSWORD, undefined, 'test'), false, 'no account, no match');
+  });
+
+  test('only test mode hashes cheaply; a standard hash signs in on a test server', async () => {
+    assert.equal(hashCostFor('test'), 'test');
+    assert.equal(hashCostFor('development'), 'standard');
+    assert.equal(hashCostFor('production'), 'standard');
+    const server = new TestServer();
+    try {
+      server.app.corvane.db
+        .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
+        .run(hashPassword(PASSWORD, 'standard'), 'vip');
+      await server.login('vip');
+    } finally {
+      await server.close();
+    }
   });
 });

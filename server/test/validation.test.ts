@@ -2,6 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TestServer } from './helpers.js';
 
+/** About 40 KB of nesting: lists in lists, then an object inside. */
+const deeplyNested = `${'['.repeat(20000)}{"password": "x"}${']'.repeat(20000)}`;
+
+/** `{"a":{"a":...{}}}` with this many objects. */
+function nestedObject(depth: number): string {
+  return `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+}
+
 /** Refused requests answer with a clear message and leave every table as it was. */
 describe('refused requests', () => {
   const server = new TestServer();
@@ -32,6 +40,7 @@ describe('refused requests', () => {
     method: 'GET' | 'POST' | 'DELETE';
     url: string;
     body?: unknown;
+    contentType?: string;
     auth?: 'none' | 'wrong';
     status: number;
     message?: RegExp;
@@ -224,6 +233,66 @@ describe('refused requests', () => {
       field: 'deviceUuid',
     },
     {
+      name: 'nesting far past any real body',
+      method: 'POST',
+      url: '/api/feedback',
+      body: deeplyNested,
+      status: 400,
+      message: /nested too deeply/,
+    },
+    {
+      name: 'nesting far past any real body, before sign-in',
+      method: 'POST',
+      url: '/api/login',
+      body: deeplyNested,
+      auth: 'none',
+      status: 400,
+      message: /nested too deeply/,
+    },
+    {
+      name: 'an object just past the nesting limit',
+      method: 'POST',
+      url: '/api/feedback',
+      body: nestedObject(33),
+      status: 400,
+      message: /nested too deeply/,
+    },
+    {
+      name: 'a lone surrogate in a text field',
+      method: 'POST',
+      url: '/api/feedback',
+      body: '{"subject": "Lift \\ud800 noisy", "message": "x"}',
+      status: 422,
+      field: 'subject',
+      message: /The subject must be valid text/,
+    },
+    {
+      name: 'a lone low surrogate deep in a body',
+      method: 'POST',
+      url: '/api/service-reports/feedback/1',
+      body: '{"satisfaction": 5, "attitude": 5, "performance": 5, "customer_comment": "ok \\udc00"}',
+      status: 422,
+      field: 'customer_comment',
+    },
+    {
+      name: 'a form-encoded body to the JSON API',
+      method: 'POST',
+      url: '/api/feedback',
+      body: 'subject=Lift+noisy&message=Please+come',
+      contentType: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: /content type/,
+    },
+    {
+      name: 'a form-encoded sign-in',
+      method: 'POST',
+      url: '/api/login',
+      body: 'username=demo&password=demo1234',
+      contentType: 'application/x-www-form-urlencoded',
+      auth: 'none',
+      status: 415,
+    },
+    {
       name: 'wrong type at sign-in',
       method: 'POST',
       url: '/api/login',
@@ -240,7 +309,10 @@ describe('refused requests', () => {
       const r = await server.call(c.method, c.url, {
         body: c.body,
         token: c.auth === 'none' ? undefined : c.auth === 'wrong' ? 'x'.repeat(43) : token,
-        headers: { 'x-machine-category': 'goodshoists' },
+        headers: {
+          'x-machine-category': 'goodshoists',
+          ...(c.contentType ? { 'content-type': c.contentType } : {}),
+        },
       });
       assert.equal(r.status, c.status, r.text);
       assert.equal(typeof r.body?.message, 'string', 'a message the app can show');
@@ -252,4 +324,48 @@ describe('refused requests', () => {
       assert.deepEqual(snapshot(), before, 'nothing stored');
     });
   }
+});
+
+describe('bodies at the edge of what the server takes', () => {
+  const server = new TestServer();
+  after(() => server.close());
+
+  test('after deeply nested bodies on every kind of route, the server goes on answering', async () => {
+    const body = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    for (const url of [
+      '/api/login',
+      '/api/feedback',
+      '/__dev/faults',
+      '/manage/api/x',
+      '/nowhere',
+    ]) {
+      const r = await server.call('POST', url, { body });
+      assert.ok(r.status === 400 || r.status === 401, `${url}: ${r.status} ${r.text}`);
+    }
+    const log = await server.call('GET', '/__dev/requests');
+    assert.equal(log.status, 200);
+    assert.ok(await server.login('demo'), 'a sign-in still works');
+  });
+
+  test('nesting up to the limit and well-formed text of every plane are taken', async () => {
+    const token = await server.login('demo');
+    const r = await server.call('POST', '/api/feedback', {
+      token,
+      body: { subject: 'Lift 🛗 noisy, 電梯', message: 'x', extra: JSON.parse(nestedObject(30)) },
+    });
+    assert.equal(r.status, 201, r.text);
+    const row = server.app.corvane.db
+      .prepare('SELECT subject FROM feedback ORDER BY id DESC LIMIT 1')
+      .get() as { subject: string };
+    assert.equal(row.subject, 'Lift 🛗 noisy, 電梯');
+  });
+
+  test("the server's own pages still take form posts", async () => {
+    const r = await server.call('POST', '/pages/questionnaire', {
+      body: 'rating=4&comment=Good',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(r.status, 200, r.text);
+    assert.match(r.text, /Thank you/);
+  });
 });

@@ -1,14 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Static } from 'typebox';
 import type { Ctx } from '../core/context.js';
-
-export interface Maintenance {
-  on: boolean;
-  message: string;
-}
+import type { Maintenance } from '../resources/settings/schema.js';
 
 export const maintenanceMessage = 'Scheduled maintenance is under way. Please try again shortly.';
-export const defaultMaintenance: Maintenance = { on: false, message: maintenanceMessage };
+export const defaultMaintenance: Static<typeof Maintenance> = {
+  on: false,
+  message: maintenanceMessage,
+};
 
 /** The supplier's own contact record, as the management server hands it to the app. */
 export function contactsRecord() {

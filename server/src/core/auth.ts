@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
+import { insertToken, liveToken } from '../resources/auth/queries.js';
 import { HttpError } from './errors.js';
 
 const TOKEN_DAYS = 180;
@@ -29,12 +30,13 @@ export function issueToken(ctx: Ctx, accountId: number, deviceUuid: string | nul
   const token = randomBytes(32).toString('base64url');
   const now = new Date();
   const expires = new Date(now.getTime() + TOKEN_DAYS * 86400000);
-  ctx.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now.toISOString());
-  ctx.db
-    .prepare(
-      'INSERT INTO tokens (token_hash, account_id, device_uuid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(hashToken(token), accountId, deviceUuid, now.toISOString(), expires.toISOString());
+  insertToken(ctx.db, {
+    hash: hashToken(token),
+    accountId,
+    deviceUuid,
+    at: now.toISOString(),
+    expires: expires.toISOString(),
+  });
   return token;
 }
 
@@ -48,20 +50,7 @@ function bearer(request: FastifyRequest): string | null {
 function lookUp(ctx: Ctx, request: FastifyRequest): SignedIn | null {
   const token = bearer(request);
   if (!token) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT t.token_hash, t.account_id, t.device_uuid AS token_device, a.device_uuid AS account_device
-       FROM tokens t JOIN accounts a ON a.id = t.account_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), new Date().toISOString()) as
-    | {
-        token_hash: string;
-        account_id: number;
-        token_device: string | null;
-        account_device: string | null;
-      }
-    | undefined;
+  const row = liveToken(ctx.db, hashToken(token), new Date().toISOString());
   if (!row) return null;
   return {
     accountId: row.account_id,

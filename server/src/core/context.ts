@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { FaultTable } from './faults.js';
 import type { RequestLog } from './request-log.js';
+import type { HashCost } from './passwords.js';
 import type { AttemptLimiter } from './rate-limit.js';
 
 export type Mode = 'development' | 'test' | 'production';
@@ -26,6 +27,8 @@ export interface Ctx {
   publicUrl(): string;
   publicDir: string;
   demoPassword: string;
+  /** The cost new password hashes are made with. */
+  hashCost: HashCost;
   /** True when this start found the database empty and seeded it. */
   seededOnStart: boolean;
   faults: FaultTable;

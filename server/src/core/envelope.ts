@@ -1,9 +1,9 @@
-/** The API's reply envelope: the payload under `data`. */
-export function envelope<T>(
+/** The API's reply envelope: the payload under `data`, after any other members. */
+export function envelope<T, E extends object = Record<never, never>>(
   data: T,
-  extra: Record<string, unknown> = {},
-): { data: T } & Record<string, unknown> {
-  return { ...extra, data };
+  extra?: E,
+): E & { data: T } {
+  return { ...(extra ?? ({} as E)), data };
 }
 
 export const PAGE_SIZE = 10;

@@ -1,7 +1,22 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Mode } from './context.js';
 
-const params = { N: 16384, r: 8, p: 1 };
+/**
+ * How hard a new hash is to compute. Every hash names its own parameters, so a stored hash of
+ * either cost verifies whatever cost the server hashes new passwords with.
+ */
+export type HashCost = 'standard' | 'test';
+
+const costs: Record<HashCost, { N: number; r: number; p: number }> = {
+  standard: { N: 16384, r: 8, p: 1 },
+  // Only for the test suites, which reseed all the time: quick, and never guarding a real password.
+  test: { N: 1024, r: 8, p: 1 },
+};
 const keyLength = 64;
+
+export function hashCostFor(mode: Mode): HashCost {
+  return mode === 'test' ? 'test' : 'standard';
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -10,7 +25,8 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost: HashCost = 'standard'): string {
+  const params = costs[cost];
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, keyLength, params);
   return [
@@ -23,14 +39,23 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-/** A hash of a password nobody has, checked when the user name is unknown so both cases take as long. */
-const decoyHash = hashPassword(randomBytes(18).toString('base64'));
+/** Hashes of a password nobody has, checked when the user name is unknown so both cases take as long. */
+const decoys = new Map<HashCost, string>();
+function decoyHash(cost: HashCost): string {
+  let decoy = decoys.get(cost);
+  if (decoy === undefined) {
+    decoy = hashPassword(randomBytes(18).toString('base64'), cost);
+    decoys.set(cost, decoy);
+  }
+  return decoy;
+}
 
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
+  cost: HashCost = 'standard',
 ): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = (stored ?? decoyHash).split('$');
+  const [scheme, n, r, p, salt, key] = (stored ?? decoyHash(cost)).split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(password, Buffer.from(salt, 'base64'), {

@@ -1,32 +1,4 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { machineCategories } from './context.js';
-
-/** Reusable JSON-schema pieces. Numbers in paths and queries arrive as text and are checked as such. */
-export const wholeNumberText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: wholeNumberText },
-} as const;
-
-export const pageQuery = {
-  type: 'object',
-  properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } },
-} as const;
-
-export const categoryProperty = { type: 'string', enum: machineCategories } as const;
-
-export const deviceUuidProperty = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 200,
-  pattern: '^[A-Za-z0-9._:-]+$',
-} as const;
-
-export function jsonBody(properties: Record<string, object>, required: string[]) {
-  return { type: 'object', required, properties } as const;
-}
 
 const patternTexts: Record<string, string> = {
   id: 'must be a positive whole number',

@@ -1,4 +1,3 @@
-import { hashPassword } from '../core/passwords.js';
 import type { Db } from './database.js';
 import { insert } from './seed-kit.js';
 
@@ -125,15 +124,14 @@ function addAccount(db: Db, passwordHash: string, a: AccountSeed): number {
   return id;
 }
 
-export function seedAccounts(db: Db, people: People, password: string) {
-  // One hash per account: each gets its own salt even though the demo password is shared.
-  const add = (a: AccountSeed) => addAccount(db, hashPassword(password), a);
+/** Every demo account gets the one hash of the shared demo password. */
+export function seedAccounts(db: Db, people: People, passwordHash: string) {
+  const add = (a: AccountSeed) => addAccount(db, passwordHash, a);
   const { sales, providers: sp } = people;
   const ids = {
     demo: add({
       username: 'demo',
-      notes:
-        'main demo: four product lines, full schedule, messages and quotations; remembered by the browser identity',
+      notes: 'main demo: four product lines, full schedule, messages and quotations',
       name: 'Aisyah Rahman',
       image: 'avatar1.png',
       phone: '+60 12-345 6789',

@@ -1,60 +1,91 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../core/context.js';
+import { Type } from 'typebox';
 import { nowIso } from '../core/context.js';
 import { envelope } from '../core/envelope.js';
 import { HttpError, notFound } from '../core/errors.js';
-import type { FaultKind } from '../core/faults.js';
 import { devAllowed } from '../core/network.js';
+import { Envelope, IdParams, NullableText, textEnum, type Routes } from '../core/schema.js';
 import { checkoutCode, secretRef } from '../core/secrets.js';
-import { idParams, jsonBody } from '../core/validation.js';
 import { maintenanceMessage } from '../content/organisation.js';
-import { writeSetting } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import { demoAccounts, seed } from '../db/seed.js';
+import { accountIdOf } from '../resources/accounts/queries.js';
+import {
+  addOutstanding,
+  outstandingPayment,
+  settleOutstanding,
+} from '../resources/payments/queries.js';
+import { startVisit, visitsOf } from '../resources/service-orders/queries.js';
+import { setMaintenance, setVersionAlert } from '../resources/settings/queries.js';
+import { Maintenance, VersionAlert } from '../resources/settings/schema.js';
 
-const versionAlertSchema = {
-  type: ['object', 'null'],
-  required: ['priority', 'new_version'],
-  properties: {
-    priority: { type: 'string', maxLength: 20 },
-    new_version: { type: 'string', maxLength: 40 },
-    update_content: { type: 'string', maxLength: 2000 },
-    current_version: { type: 'string', maxLength: 40 },
-    namespaces: {
-      type: 'object',
-      properties: {
-        ios: { type: 'string', maxLength: 500 },
-        android: { type: 'string', maxLength: 500 },
-      },
-    },
-  },
-} as const;
+const faultKinds = ['500', 'drop', 'delay', 'malformed'] as const;
 
-function accountId(ctx: Ctx, username: string): number {
-  const row = ctx.db.prepare('SELECT id FROM accounts WHERE username = ?').get(username) as
-    { id: number } | undefined;
-  if (!row) throw notFound('Account');
-  return row.id;
+const Fault = Type.Object({
+  method: Type.Optional(textEnum(['GET', 'POST', 'DELETE', 'OPTIONS'])),
+  path: Type.String({ pattern: '^/', maxLength: 300 }),
+  kind: textEnum(faultKinds),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60000 })),
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+});
+
+const FaultsReply = Envelope(
+  Type.Array(
+    Type.Object({
+      ...Fault.properties,
+      method: Type.Optional(Type.String()),
+      delayMs: Type.Integer(),
+    }),
+  ),
+);
+
+const Username = Type.String({ minLength: 1, maxLength: 100 });
+
+const DemoAccount = Type.Object({
+  username: Type.String(),
+  name: Type.String(),
+  notes: Type.String(),
+});
+
+const LoggedRequest = Type.Object({
+  at: Type.String(),
+  method: Type.String(),
+  url: Type.String(),
+  headers: Type.Object({
+    authorization: Type.Boolean(),
+    machineCategory: NullableText,
+    requestedWith: NullableText,
+  }),
+  body: Type.Unknown(),
+  status: Type.Union([Type.Integer(), Type.Null()]),
+});
+
+function accountId(db: Db, username: string): number {
+  const id = accountIdOf(db, username);
+  if (id === undefined) throw notFound('Account');
+  return id;
 }
 
 /** Controls for tests and demos. Absent in production, refused from other machines. */
-export function devRoutes(app: FastifyInstance, ctx: Ctx) {
+export const devRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
   const db = ctx.db;
   app.addHook('onRequest', async (request) => {
     if (!devAllowed(ctx.mode, request)) throw new HttpError(404, 'Not found.');
   });
 
-  app.post<{ Body: { rememberBrowser?: boolean } | undefined }>(
+  app.post(
     '/reset',
     {
       schema: {
-        body: { type: ['object', 'null'], properties: { rememberBrowser: { type: 'boolean' } } },
+        response: {
+          200: Envelope(
+            Type.Object({ result: Type.Boolean(), accounts: Type.Array(Type.String()) }),
+          ),
+        },
       },
     },
-    async (request) => {
-      seed(db, {
-        demoPassword: ctx.demoPassword,
-        rememberBrowser: request.body?.rememberBrowser ?? true,
-      });
+    async () => {
+      seed(db, { demoPassword: ctx.demoPassword, hashCost: ctx.hashCost });
       ctx.faults.clear();
       ctx.requestLog.clear();
       ctx.loginLimiter.clearAll();
@@ -65,53 +96,46 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { on: boolean; message?: string } }>(
+  app.post(
     '/maintenance',
     {
       schema: {
-        body: jsonBody({ on: { type: 'boolean' }, message: { type: 'string', maxLength: 500 } }, [
-          'on',
-        ]),
+        body: Type.Object({
+          on: Type.Boolean(),
+          message: Type.Optional(Type.String({ maxLength: 500 })),
+        }),
+        response: { 200: Envelope(Maintenance) },
       },
     },
     async (request) => {
-      const value = {
-        on: request.body.on,
-        message: request.body.message ?? maintenanceMessage,
-      };
-      writeSetting(db, 'maintenance', value);
+      const value = { on: request.body.on, message: request.body.message ?? maintenanceMessage };
+      setMaintenance(db, value);
       return envelope(value);
     },
   );
 
-  app.post<{ Body: { username: string; outstanding: boolean } }>(
+  app.post(
     '/outstanding',
     {
       schema: {
-        body: jsonBody(
-          {
-            username: { type: 'string', minLength: 1, maxLength: 100 },
-            outstanding: { type: 'boolean' },
-          },
-          ['username', 'outstanding'],
-        ),
+        body: Type.Object({ username: Username, outstanding: Type.Boolean() }),
+        response: {
+          200: Envelope(Type.Object({ username: Type.String(), hasOutstanding: Type.Boolean() })),
+        },
       },
     },
     async (request) => {
-      const id = accountId(ctx, request.body.username);
-      const due = db
-        .prepare("SELECT id FROM payments WHERE account_id = ? AND status = 'outstanding'")
-        .get(id);
-      if (request.body.outstanding && !due) {
-        db.prepare(
-          "INSERT INTO payments (account_id, ref, description, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'outstanding', ?)",
-        ).run(id, secretRef(), 'Invoice INV-DEV-0001, overdue', 150000, nowIso());
+      const id = accountId(db, request.body.username);
+      if (request.body.outstanding && !outstandingPayment(db, id)) {
+        addOutstanding(db, {
+          accountId: id,
+          ref: secretRef(),
+          description: 'Invoice INV-DEV-0001, overdue',
+          amountCents: 150000,
+          at: nowIso(),
+        });
       }
-      if (!request.body.outstanding) {
-        db.prepare(
-          "UPDATE payments SET status = 'paid', paid_at = ? WHERE account_id = ? AND status = 'outstanding'",
-        ).run(nowIso(), id);
-      }
+      if (!request.body.outstanding) settleOutstanding(db, id, nowIso());
       return envelope({
         username: request.body.username,
         hasOutstanding: request.body.outstanding,
@@ -119,94 +143,104 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.post<{ Body: { versionAlert: object | null } }>(
+  app.post(
     '/version-alert',
-    { schema: { body: jsonBody({ versionAlert: versionAlertSchema }, ['versionAlert']) } },
+    {
+      schema: {
+        body: Type.Object({ versionAlert: VersionAlert }),
+        response: { 200: Envelope(VersionAlert) },
+      },
+    },
     async (request) => {
-      writeSetting(db, 'versionAlert', request.body.versionAlert);
+      setVersionAlert(db, request.body.versionAlert);
       return envelope(request.body.versionAlert);
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/visits/:id/progress',
-    { schema: { params: idParams } },
+    {
+      schema: {
+        params: IdParams,
+        response: {
+          200: Envelope(
+            Type.Object({
+              id: Type.Integer(),
+              status: Type.Literal('progress'),
+              code: Type.String(),
+              technicianPage: Type.String(),
+            }),
+          ),
+        },
+      },
+    },
     async (request) => {
       const id = Number(request.params.id);
       const code = checkoutCode();
-      const result = db
-        .prepare(
-          "UPDATE service_orders SET status = 'progress', completed_at = NULL, checkout_code = ? WHERE id = ?",
-        )
-        .run(code, id);
-      if (result.changes === 0) throw notFound('Service order');
+      if (!startVisit(db, id, code)) throw notFound('Service order');
       return envelope({
         id,
-        status: 'progress',
+        status: 'progress' as const,
         code,
         technicianPage: `${ctx.publicUrl()}/pages/technician/visits/${id}`,
       });
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/visits',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['username'],
-          properties: { username: { type: 'string', maxLength: 100 } },
+        querystring: Type.Object({ username: Type.String({ maxLength: 100 }) }),
+        response: {
+          200: Envelope(
+            Type.Array(
+              Type.Object({
+                id: Type.Integer(),
+                orderNo: Type.String(),
+                category: Type.String(),
+                serviceType: Type.String(),
+                status: Type.String(),
+                date: Type.String(),
+                code: NullableText,
+              }),
+            ),
+          ),
         },
       },
     },
-    async (request) =>
-      envelope(
-        db
-          .prepare(
-            `SELECT o.id, o.order_no AS orderNo, m.category, o.service_type AS serviceType, o.status,
-                    o.scheduled_date AS date, o.checkout_code AS code
-             FROM service_orders o JOIN machines m ON m.id = o.machine_id WHERE o.account_id = ? ORDER BY o.id`,
-          )
-          .all(accountId(ctx, request.query.username)),
-      ),
+    async (request) => envelope(visitsOf(db, accountId(db, request.query.username))),
   );
 
-  app.post<{
-    Body: { method?: string; path: string; kind: FaultKind; delayMs?: number; times?: number };
-  }>(
+  app.post(
     '/faults',
-    {
-      schema: {
-        body: jsonBody(
-          {
-            method: { type: 'string', enum: ['GET', 'POST', 'DELETE', 'OPTIONS'] },
-            path: { type: 'string', pattern: '^/', maxLength: 300 },
-            kind: { type: 'string', enum: ['500', 'drop', 'delay', 'malformed'] },
-            delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
-            times: { type: 'integer', minimum: 1, maximum: 1000 },
-          },
-          ['path', 'kind'],
-        ),
-      },
-    },
+    { schema: { body: Fault, response: { 200: FaultsReply } } },
     async (request) => {
       const { method, path, kind, delayMs = 3000, times } = request.body;
       ctx.faults.add({ method, path, kind, delayMs, times });
       return envelope(ctx.faults.list());
     },
   );
-  app.get('/faults', async () => envelope(ctx.faults.list()));
-  app.delete('/faults', async () => {
+  app.get('/faults', { schema: { response: { 200: FaultsReply } } }, async () =>
+    envelope(ctx.faults.list()),
+  );
+  app.delete('/faults', { schema: { response: { 200: FaultsReply } } }, async () => {
     ctx.faults.clear();
     return envelope([]);
   });
 
-  app.get('/requests', async () => envelope(ctx.requestLog.list()));
-  app.delete('/requests', async () => {
+  const RequestsReply = Envelope(Type.Array(LoggedRequest));
+  app.get('/requests', { schema: { response: { 200: RequestsReply } } }, async () =>
+    envelope(ctx.requestLog.list()),
+  );
+  app.delete('/requests', { schema: { response: { 200: RequestsReply } } }, async () => {
     ctx.requestLog.clear();
     return envelope([]);
   });
 
-  app.get('/accounts', async () => envelope(demoAccounts(db)));
-}
+  app.get(
+    '/accounts',
+    { schema: { response: { 200: Envelope(Type.Array(DemoAccount)) } } },
+    async () => envelope(demoAccounts(db)),
+  );
+};

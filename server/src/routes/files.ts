@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { Ctx } from '../core/context.js';
 import { escapeHtml, formatAmount, page, sendPage } from '../core/html.js';
 import { findManual, type Manual } from '../content/manuals.js';
 import { renderDocument } from '../content/pdf.js';
-import type { QuotationRow } from './quotations.js';
+import type { Routes } from '../core/schema.js';
+import { byPdfRef, type QuotationDocumentRow } from '../resources/quotations/queries.js';
+import type { QuotationItem } from '../resources/quotations/schema.js';
 
 async function cached(ctx: Ctx, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
   const hit = ctx.fileCache.get(key);
@@ -31,12 +34,8 @@ function manualHtml(m: Manual): string {
   return page(m.title, `<h1>${escapeHtml(m.title)}</h1><div class="card">${sections}</div>`);
 }
 
-function quotationDocument(q: QuotationRow & { customer_name: string }) {
-  const items = JSON.parse(q.items) as {
-    description: string;
-    quantity: number;
-    unitCents: number;
-  }[];
+function quotationDocument(q: QuotationDocumentRow) {
+  const items = JSON.parse(q.items) as QuotationItem[];
   return {
     title: `Quotation ${q.doc_number}`,
     subtitle: `${q.title} - ${q.customer_name}`,
@@ -61,16 +60,13 @@ function quotationDocument(q: QuotationRow & { customer_name: string }) {
 }
 
 /** Documents made by the server itself: the manuals and the signed quotations. */
-export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get<{ Params: { file: string } }>(
+export const fileRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
+  app.get(
     '/manuals/:file',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['file'],
-          properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,80}\\.(pdf|html)$' } },
-        },
+        params: Type.Object({ file: Type.String({ pattern: '^[a-z0-9-]{1,80}\\.(pdf|html)$' }) }),
       },
     },
     async (request, reply) => {
@@ -86,24 +82,16 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     '/quotations/:file',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['file'],
-          properties: { file: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}\\.pdf$' } },
-        },
+        params: Type.Object({ file: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}\\.pdf$' }) }),
       },
     },
     async (request, reply) => {
       const ref = request.params.file.slice(0, -4);
-      const q = ctx.db
-        .prepare(
-          'SELECT q.*, a.customer_name FROM quotations q JOIN accounts a ON a.id = q.account_id WHERE q.pdf_ref = ?',
-        )
-        .get(ref) as (QuotationRow & { customer_name: string }) | undefined;
+      const q = byPdfRef(ctx.db, ref);
       if (!q) return reply.status(404).send({ message: 'Document not found.' });
       const pdf = await cached(ctx, `quotation:${ref}:${q.status}`, () =>
         renderDocument(quotationDocument(q)),
@@ -111,4 +99,4 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendPdf(reply, pdf, `${q.doc_number}.pdf`);
     },
   );
-}
+};

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { accountOf, requireAccount } from '../core/auth.js';
-import type { Ctx } from '../core/context.js';
 import { envelope } from '../core/envelope.js';
-import { machineRecord, machineSelect, type MachineRow } from '../db/records.js';
+import type { Routes } from '../core/schema.js';
+import { machinesOf } from '../resources/machines/queries.js';
+import { machineRecord } from '../resources/machines/records.js';
+import { MachinesReply } from '../resources/machines/schema.js';
 
 /** The product line the app has selected, from its header; null when none is sent. */
 export function selectedCategory(request: FastifyRequest): string | null {
@@ -10,17 +12,11 @@ export function selectedCategory(request: FastifyRequest): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-export function machineRoutes(app: FastifyInstance, ctx: Ctx) {
+export const machineRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
   app.addHook('onRequest', requireAccount(ctx));
 
-  app.get('/machines', async (request) => {
-    const category = selectedCategory(request);
-    const rows = ctx.db
-      .prepare(
-        `SELECT ${machineSelect} FROM machines m JOIN sites s ON s.id = m.site_id
-         WHERE m.account_id = ? AND (? IS NULL OR m.category = ?) ORDER BY m.id`,
-      )
-      .all(accountOf(request), category, category) as MachineRow[];
-    return envelope(rows.map(machineRecord));
-  });
-}
+  app.get('/machines', { schema: { response: { 200: MachinesReply } } }, async (request) =>
+    envelope(machinesOf(ctx.db, accountOf(request), selectedCategory(request)).map(machineRecord)),
+  );
+};

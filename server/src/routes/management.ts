@@ -1,43 +1,52 @@
-import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import type { Ctx } from '../core/context.js';
 import { notFound } from '../core/errors.js';
-import { appIcons, contactsRecord, defaultMaintenance } from '../content/organisation.js';
+import type { Routes } from '../core/schema.js';
+import { appIcons, contactsRecord } from '../content/organisation.js';
 import { manualsConfig } from '../content/manuals.js';
-import { readSetting } from '../db/database.js';
+import { maintenance, versionAlert } from '../resources/settings/queries.js';
+import {
+  IconsReply,
+  MaintenanceReply,
+  RecordParams,
+  RecordReply,
+  type ConfigDocument,
+} from '../resources/settings/schema.js';
 
 /** The remote configuration document the app loads at start. */
-export function configDocument(ctx: Ctx) {
+export function configDocument(ctx: Ctx): Static<typeof ConfigDocument> {
   return {
-    versionAlert: readSetting<object | null>(ctx.db, 'versionAlert', null),
+    versionAlert: versionAlert(ctx.db),
     userManuals: manualsConfig(ctx.publicUrl()),
   };
 }
 
 /** The management server: app health and organisation records, answered without the API envelope. */
-export function managementRoutes(app: FastifyInstance, ctx: Ctx) {
-  const records: Record<string, () => unknown> = {
+export const managementRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
+  const records: Record<string, () => Static<typeof RecordReply>> = {
     contacts: contactsRecord,
     config: () => configDocument(ctx),
   };
 
-  app.get('/api/maintenances/app/under-maintenance', async () => {
-    const m = readSetting(ctx.db, 'maintenance', defaultMaintenance);
-    return m.on ? { result: true, message: m.message } : { result: false };
-  });
-
-  app.get('/api/maintenances/app/app-icon.json', async () => appIcons(ctx));
-
-  app.get<{ Params: { name: string } }>(
-    '/api/maintenances/app/:name',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: '^[a-z][a-z0-9_-]{0,39}$' } },
-        },
-      },
+  app.get(
+    '/api/maintenances/app/under-maintenance',
+    { schema: { response: { 200: MaintenanceReply } } },
+    async () => {
+      const m = maintenance(ctx.db);
+      return m.on ? { result: true as const, message: m.message } : { result: false as const };
     },
+  );
+
+  app.get(
+    '/api/maintenances/app/app-icon.json',
+    { schema: { response: { 200: IconsReply } } },
+    async () => appIcons(ctx),
+  );
+
+  app.get(
+    '/api/maintenances/app/:name',
+    { schema: { params: RecordParams, response: { 200: RecordReply } } },
     async (request) => {
       const record = Object.hasOwn(records, request.params.name)
         ? records[request.params.name]
@@ -46,4 +55,4 @@ export function managementRoutes(app: FastifyInstance, ctx: Ctx) {
       return record();
     },
   );
-}
+};

@@ -1,18 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../core/auth.js';
-import type { Ctx } from '../core/context.js';
 import { nowIso } from '../core/context.js';
 import { envelope, pageNumber, paginate } from '../core/envelope.js';
 import { notFound } from '../core/errors.js';
-import { idParams, pageQuery } from '../core/validation.js';
-
-interface MessageRow {
-  id: number;
-  subject: string;
-  body_html: string;
-  read_at: string | null;
-  created_at: string;
-}
+import { Done, IdParams, PageQuery, type Routes } from '../core/schema.js';
+import { accountRow } from '../resources/accounts/queries.js';
+import {
+  countMessages,
+  countUnread,
+  deleteMessage,
+  findMessage,
+  listMessages,
+  markRead,
+  type MessageRow,
+} from '../resources/messages/queries.js';
+import { MessagePage, ReadReply, UnreadReply } from '../resources/messages/schema.js';
 
 /** A one-line text preview of the body; the full HTML comes with the read call. */
 function preview(html: string): string {
@@ -34,72 +35,52 @@ const record = (row: MessageRow) => ({
   message: preview(row.body_html),
 });
 
-export function messageRoutes(app: FastifyInstance, ctx: Ctx) {
+export const messageRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
   const db = ctx.db;
   app.addHook('onRequest', requireAccount(ctx));
 
-  app.get<{ Querystring: { page?: string } }>(
+  app.get(
     '/messages',
-    { schema: { querystring: pageQuery } },
+    { schema: { querystring: PageQuery, response: { 200: MessagePage } } },
     async (request) => {
       const accountId = accountOf(request);
       return paginate(
         pageNumber(request.query),
-        () =>
-          (
-            db
-              .prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ?')
-              .get(accountId) as { n: number }
-          ).n,
-        (limit, offset) =>
-          (
-            db
-              .prepare(
-                'SELECT * FROM messages WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-              )
-              .all(accountId, limit, offset) as MessageRow[]
-          ).map(record),
+        () => countMessages(db, accountId),
+        (limit, offset) => listMessages(db, accountId, limit, offset).map(record),
       );
     },
   );
 
-  app.get('/messages/unread-count', async (request) => {
-    const accountId = accountOf(request);
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE account_id = ? AND read_at IS NULL')
-      .get(accountId) as { n: number };
-    const asText = db
-      .prepare('SELECT unread_count_as_text AS t FROM accounts WHERE id = ?')
-      .get(accountId) as {
-      t: number;
-    };
-    return envelope(asText.t ? String(n) : n);
-  });
-
-  app.get<{ Params: { id: string } }>(
-    '/messages/read/:id',
-    { schema: { params: idParams } },
+  app.get(
+    '/messages/unread-count',
+    { schema: { response: { 200: UnreadReply } } },
     async (request) => {
       const accountId = accountOf(request);
-      const row = db
-        .prepare('SELECT * FROM messages WHERE id = ? AND account_id = ?')
-        .get(Number(request.params.id), accountId) as MessageRow | undefined;
+      const n = countUnread(db, accountId);
+      return envelope(accountRow(db, accountId).unread_count_as_text ? String(n) : n);
+    },
+  );
+
+  app.get(
+    '/messages/read/:id',
+    { schema: { params: IdParams, response: { 200: ReadReply } } },
+    async (request) => {
+      const row = findMessage(db, accountOf(request), Number(request.params.id));
       if (!row) throw notFound('Message');
-      if (row.read_at === null)
-        db.prepare('UPDATE messages SET read_at = ? WHERE id = ?').run(nowIso(), row.id);
+      if (row.read_at === null) markRead(db, row.id, nowIso());
       return envelope(row.body_html);
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/messages/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: Done } } },
     async (request) => {
-      const result = db
-        .prepare('DELETE FROM messages WHERE id = ? AND account_id = ?')
-        .run(Number(request.params.id), accountOf(request));
-      if (result.changes === 0) throw notFound('Message');
+      if (!deleteMessage(db, accountOf(request), Number(request.params.id)))
+        throw notFound('Message');
       return envelope({ result: true }, { message: 'Message deleted.' });
     },
   );
-}
+};

@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../core/context.js';
 import { envelope } from '../core/envelope.js';
 import { notFound } from '../core/errors.js';
-import { idParams } from '../core/validation.js';
+import { IdParams, type Routes } from '../core/schema.js';
+import { advertisementContent, advertisements } from '../resources/news/queries.js';
+import { ContentReply, NewsReply } from '../resources/news/schema.js';
 
 /** Advertisements are the supplier's public news: no sign-in needed. */
-export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/advertisement', async () => {
+export const newsRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
+
+  app.get('/advertisement', { schema: { response: { 200: NewsReply } } }, async () => {
     const host = ctx.publicUrl().replace(/^[a-z]+:\/\//i, '');
-    const rows = ctx.db
-      .prepare('SELECT id, subject, image_file, date FROM advertisements ORDER BY position')
-      .all() as { id: number; subject: string; image_file: string; date: string }[];
     return envelope(
-      rows.map((r) => ({
+      advertisements(ctx.db).map((r) => ({
         id: r.id,
         // without its scheme: the app chooses the scheme itself
         image: `${host}/files/images/${encodeURIComponent(r.image_file)}`,
@@ -22,15 +21,13 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     );
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/advertisement/:id/content',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: ContentReply } } },
     async (request) => {
-      const row = ctx.db
-        .prepare('SELECT content FROM advertisements WHERE id = ?')
-        .get(Number(request.params.id)) as { content: string } | undefined;
-      if (!row) throw notFound('Advertisement');
-      return envelope(JSON.parse(row.content) as object);
+      const content = advertisementContent(ctx.db, Number(request.params.id));
+      if (content === undefined) throw notFound('Advertisement');
+      return envelope(JSON.parse(content) as unknown);
     },
   );
-}
+};

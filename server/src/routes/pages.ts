@@ -1,22 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { nowIso, type Ctx } from '../core/context.js';
+import { nowIso } from '../core/context.js';
 import { escapeHtml, page, sendPage } from '../core/html.js';
 import { devAllowed } from '../core/network.js';
-import { idParams } from '../core/validation.js';
+import { IdParams, type Routes } from '../core/schema.js';
+import { technicianVisit, type TechnicianVisitRow } from '../resources/service-orders/queries.js';
+import { insertAnswer } from '../resources/feedback/queries.js';
 
-interface VisitRow {
-  id: number;
-  order_no: string;
-  status: string;
-  scheduled_date: string;
-  checkout_code: string | null;
-  model_name: string;
-  site_name: string;
-  customer_name: string;
-}
-
-async function visitPage(v: VisitRow): Promise<string> {
+async function visitPage(v: TechnicianVisitRow): Promise<string> {
   const facts = `<p class="muted">${escapeHtml(v.order_no)} &middot; ${escapeHtml(v.scheduled_date)}</p>
     <h2>${escapeHtml(v.model_name)}</h2><p>${escapeHtml(v.site_name)}<br>${escapeHtml(v.customer_name)}</p>`;
   if (v.status !== 'progress' || !v.checkout_code) {
@@ -46,32 +36,21 @@ const questionnaireForm = (error = '') => `<h1>Customer questionnaire</h1>
     <button class="button" type="submit">Send</button>
   </form>`;
 
-export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get<{ Params: { id: string } }>(
-    '/technician/visits/:id',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const notHere = () =>
-        sendPage(reply, page('Not found', '<h1>Not found</h1>'), { status: 404 });
-      if (!devAllowed(ctx.mode, request)) return notHere();
-      const v = ctx.db
-        .prepare(
-          `SELECT o.id, o.order_no, o.status, o.scheduled_date, o.checkout_code, m.model_name, s.name AS site_name,
-                  a.customer_name
-           FROM service_orders o JOIN machines m ON m.id = o.machine_id JOIN sites s ON s.id = m.site_id
-           JOIN accounts a ON a.id = o.account_id WHERE o.id = ?`,
-        )
-        .get(Number(request.params.id)) as VisitRow | undefined;
-      if (!v) return notHere();
-      return sendPage(reply, page(`Visit ${v.order_no}`, await visitPage(v)));
-    },
-  );
+export const pageRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
+  app.get('/technician/visits/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const notHere = () => sendPage(reply, page('Not found', '<h1>Not found</h1>'), { status: 404 });
+    if (!devAllowed(ctx.mode, request)) return notHere();
+    const v = technicianVisit(ctx.db, Number(request.params.id));
+    if (!v) return notHere();
+    return sendPage(reply, page(`Visit ${v.order_no}`, await visitPage(v)));
+  });
 
   app.get('/questionnaire', async (_request, reply) =>
     sendPage(reply, page('Questionnaire', questionnaireForm())),
   );
 
-  app.post<{ Body: unknown }>('/questionnaire', async (request, reply) => {
+  app.post('/questionnaire', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const rating = Number(body['rating']);
     const comment = typeof body['comment'] === 'string' ? body['comment'].slice(0, 1000) : '';
@@ -80,9 +59,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
         status: 422,
       });
     }
-    ctx.db
-      .prepare('INSERT INTO questionnaire_answers (rating, comment, created_at) VALUES (?, ?, ?)')
-      .run(rating, comment, nowIso());
+    insertAnswer(ctx.db, { rating, comment, at: nowIso() });
     return sendPage(
       reply,
       page(
@@ -91,4 +68,4 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
       ),
     );
   });
-}
+};

@@ -1,43 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { accountOf, requireAccount } from '../core/auth.js';
 import type { Ctx } from '../core/context.js';
 import { envelope } from '../core/envelope.js';
 import { fieldError, HttpError } from '../core/errors.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
-import { categoryProperty, jsonBody, wholeNumberText } from '../core/validation.js';
-import { findProvider, imageUrl, providerRecord } from '../db/records.js';
+import { CategoryParams, Envelope, nullable, type Routes } from '../core/schema.js';
+import { imageUrl } from '../core/urls.js';
+import { deleteOtherTokens } from '../resources/auth/queries.js';
+import {
+  accountRow,
+  setPasswordHash,
+  subAccounts,
+  subscribedCategories,
+  type AccountRow,
+} from '../resources/accounts/queries.js';
+import {
+  ChangePasswordBody,
+  ChangePasswordQuery,
+  ChangePasswordReply,
+  UserRecord,
+} from '../resources/accounts/schema.js';
+import { assignedProviderId, findSalesperson } from '../resources/people/queries.js';
+import { providerRecordOf } from '../resources/people/records.js';
+import { ProviderRecord, SalespersonRecord } from '../resources/people/schema.js';
 
-interface AccountRow {
-  id: number;
-  username: string;
-  password_hash: string;
-  name: string;
-  image: string | null;
-  phone: string | null;
-  fax: string | null;
-  email: string | null;
-  customer_name: string;
-  address1: string | null;
-  address2: string | null;
-  city: string | null;
-  poscode: string | null;
-  state: string | null;
-  country: string | null;
-  salesperson_id: number | null;
-  service_provider_id: number | null;
-}
-
-function accountRow(ctx: Ctx, id: number): AccountRow {
-  return ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
-}
-
-function userRecord(ctx: Ctx, a: AccountRow) {
-  const subAccounts = ctx.db
-    .prepare('SELECT id, name, mobile FROM sub_accounts WHERE account_id = ? ORDER BY id')
-    .all(a.id);
-  const subscribed = ctx.db
-    .prepare('SELECT category FROM subscriptions WHERE account_id = ? ORDER BY rowid')
-    .all(a.id) as { category: string }[];
+function userRecord(ctx: Ctx, a: AccountRow): Static<typeof UserRecord> {
   return {
     id: a.id,
     username: a.username,
@@ -58,71 +45,56 @@ function userRecord(ctx: Ctx, a: AccountRow) {
         country: a.country,
       },
     },
-    subAccounts,
-    subscribedServices: subscribed.map((s) => s.category),
+    subAccounts: subAccounts(ctx.db, a.id),
+    subscribedServices: subscribedCategories(ctx.db, a.id),
   };
 }
 
 const passwordRule = /^(?=.*[A-Za-z])(?=.*[0-9])/;
 
-export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
+const ProviderReply = Envelope(nullable(ProviderRecord));
+
+export const profileRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
+  const db = ctx.db;
   app.addHook('onRequest', requireAccount(ctx));
 
-  app.get('/profile', async (request) =>
-    envelope(userRecord(ctx, accountRow(ctx, accountOf(request)))),
+  app.get('/profile', { schema: { response: { 200: Envelope(UserRecord) } } }, async (request) =>
+    envelope(userRecord(ctx, accountRow(db, accountOf(request)))),
   );
 
-  app.get('/service-providers/profile', async (request) => {
-    const provider = findProvider(ctx, accountRow(ctx, accountOf(request)).service_provider_id);
-    return envelope(provider ? providerRecord(ctx, provider) : null);
-  });
+  app.get(
+    '/service-providers/profile',
+    { schema: { response: { 200: ProviderReply } } },
+    async (request) =>
+      envelope(providerRecordOf(ctx, accountRow(db, accountOf(request)).service_provider_id)),
+  );
 
-  app.get<{ Params: { category: string } }>(
+  app.get(
     '/service-providers/profile/:category',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['category'],
-          properties: { category: categoryProperty },
-        },
-      },
-    },
+    { schema: { params: CategoryParams, response: { 200: ProviderReply } } },
+    async (request) =>
+      envelope(
+        providerRecordOf(ctx, assignedProviderId(db, accountOf(request), request.params.category)),
+      ),
+  );
+
+  app.get(
+    '/sales-person/profile',
+    { schema: { response: { 200: Envelope(nullable(SalespersonRecord)) } } },
     async (request) => {
-      const row = ctx.db
-        .prepare(
-          'SELECT service_provider_id FROM provider_assignments WHERE account_id = ? AND category = ?',
-        )
-        .get(accountOf(request), request.params.category) as
-        { service_provider_id: number } | undefined;
-      const provider = findProvider(ctx, row?.service_provider_id ?? null);
-      return envelope(provider ? providerRecord(ctx, provider) : null);
+      const row = findSalesperson(db, accountRow(db, accountOf(request)).salesperson_id);
+      return envelope(row ? { ...row, image: imageUrl(ctx, row.image) } : null);
     },
   );
 
-  app.get('/sales-person/profile', async (request) => {
-    const id = accountRow(ctx, accountOf(request)).salesperson_id;
-    const row = ctx.db.prepare('SELECT * FROM salespersons WHERE id = ?').get(id) as
-      | {
-          id: number;
-          name: string;
-          image: string | null;
-          phone: string;
-          fax: string;
-          email: string;
-        }
-      | undefined;
-    return envelope(row ? { ...row, image: imageUrl(ctx, row.image) } : null);
-  });
-
-  app.post<{ Querystring: { id: string }; Body: { password: string } }>(
+  app.post(
     '/change-password',
     {
       schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: wholeNumberText } },
-        body: jsonBody({ password: { type: 'string', minLength: 8, maxLength: 128 } }, [
-          'password',
-        ]),
+        querystring: ChangePasswordQuery,
+        body: ChangePasswordBody,
+        response: { 200: ChangePasswordReply },
       },
     },
     async (request) => {
@@ -137,23 +109,18 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
           'The password must contain at least one letter and one number.',
         );
       }
-      const account = accountRow(ctx, accountId);
-      if (await verifyPassword(password, account.password_hash)) {
+      if (await verifyPassword(password, accountRow(db, accountId).password_hash, ctx.hashCost)) {
         return envelope({
-          result: false,
+          result: false as const,
           message: 'The new password is the same as the current one.',
         });
       }
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-          .run(hashPassword(password), accountId);
+      db.transaction(() => {
+        setPasswordHash(db, accountId, hashPassword(password, ctx.hashCost));
         // Other sessions of the account end with the old password.
-        ctx.db
-          .prepare('DELETE FROM tokens WHERE account_id = ? AND token_hash <> ?')
-          .run(accountId, request.signedIn!.tokenHash);
+        deleteOtherTokens(db, accountId, request.signedIn!.tokenHash);
       })();
       return envelope({ result: true }, { message: 'Password changed.' });
     },
   );
-}
+};

@@ -1,31 +1,20 @@
-import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../core/auth.js';
-import type { Ctx } from '../core/context.js';
 import { envelope, pageNumber, paginate } from '../core/envelope.js';
 import { HttpError, notFound } from '../core/errors.js';
 import { formatAmount } from '../core/html.js';
-import { idParams, pageQuery } from '../core/validation.js';
-
-export interface QuotationRow {
-  id: number;
-  account_id: number;
-  doc_number: string;
-  title: string;
-  date: string;
-  amount_cents: number;
-  items: string;
-  status: string;
-  sign_ref: string;
-  pdf_ref: string | null;
-  signed_by: string | null;
-  signed_at: string | null;
-}
-
-/** The history holds every signed quotation, whatever has happened to it since. */
-const buckets = {
-  pending: "status = 'pending'",
-  confirm: "status <> 'pending'",
-} as const;
+import { IdParams, PageQuery, type Routes } from '../core/schema.js';
+import {
+  countIn,
+  findQuotation,
+  listIn,
+  type QuotationRow,
+} from '../resources/quotations/queries.js';
+import {
+  BucketParams,
+  CountReply,
+  QuotationPage,
+  UrlReply,
+} from '../resources/quotations/schema.js';
 
 const record = (row: QuotationRow) => ({
   id: row.id,
@@ -38,27 +27,22 @@ const record = (row: QuotationRow) => ({
   status: row.status,
 });
 
-export function quotationRoutes(app: FastifyInstance, ctx: Ctx) {
+export const quotationRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
   const db = ctx.db;
   app.addHook('onRequest', requireAccount(ctx));
 
-  const find = (accountId: number, id: string) =>
-    db
-      .prepare('SELECT * FROM quotations WHERE id = ? AND account_id = ?')
-      .get(Number(id), accountId) as QuotationRow | undefined;
+  app.get(
+    '/quotations/pending-count',
+    { schema: { response: { 200: CountReply } } },
+    async (request) => envelope(countIn(db, accountOf(request), 'pending')),
+  );
 
-  app.get('/quotations/pending-count', async (request) => {
-    const { n } = db
-      .prepare(`SELECT COUNT(*) AS n FROM quotations WHERE account_id = ? AND ${buckets.pending}`)
-      .get(accountOf(request)) as { n: number };
-    return envelope(n);
-  });
-
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/quotations/sign-url/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: UrlReply } } },
     async (request) => {
-      const q = find(accountOf(request), request.params.id);
+      const q = findQuotation(db, accountOf(request), Number(request.params.id));
       if (!q) throw notFound('Quotation');
       if (q.status !== 'pending')
         throw new HttpError(409, 'This quotation has already been signed.');
@@ -66,49 +50,30 @@ export function quotationRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/quotations/sign-pdf-url/:id',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: { 200: UrlReply } } },
     async (request) => {
-      const q = find(accountOf(request), request.params.id);
+      const q = findQuotation(db, accountOf(request), Number(request.params.id));
       if (!q) throw notFound('Quotation');
       if (!q.pdf_ref) throw new HttpError(409, 'This quotation has not been signed yet.');
       return envelope(`${ctx.publicUrl()}/files/quotations/${q.pdf_ref}.pdf`);
     },
   );
 
-  app.get<{ Params: { status: keyof typeof buckets }; Querystring: { page?: string } }>(
+  app.get(
     '/quotations/:status',
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['pending', 'confirm'] } },
-        },
-        querystring: pageQuery,
-      },
+      schema: { params: BucketParams, querystring: PageQuery, response: { 200: QuotationPage } },
     },
     async (request) => {
       const accountId = accountOf(request);
-      const where = `WHERE account_id = ? AND ${buckets[request.params.status]}`;
+      const bucket = request.params.status;
       return paginate(
         pageNumber(request.query),
-        () =>
-          (
-            db.prepare(`SELECT COUNT(*) AS n FROM quotations ${where}`).get(accountId) as {
-              n: number;
-            }
-          ).n,
-        (limit, offset) =>
-          (
-            db
-              .prepare(
-                `SELECT * FROM quotations ${where} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
-              )
-              .all(accountId, limit, offset) as QuotationRow[]
-          ).map(record),
+        () => countIn(db, accountId, bucket),
+        (limit, offset) => listIn(db, accountId, bucket, limit, offset).map(record),
       );
     },
   );
-}
+};

@@ -1,166 +1,115 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../core/auth.js';
-import type { Ctx } from '../core/context.js';
 import { nowIso } from '../core/context.js';
 import { envelope, pageNumber, paginate } from '../core/envelope.js';
 import { HttpError, notFound } from '../core/errors.js';
-import { idParams, jsonBody, pageQuery } from '../core/validation.js';
-import { orderFrom, orderRecord, orderSelect, type OrderRow } from '../db/records.js';
+import { IdParams, Page, type Routes } from '../core/schema.js';
+import {
+  checkoutCodeOf,
+  completeOrder,
+  countOrders,
+  findOrder,
+  listOrders,
+  nextServiceDate,
+  saveRating,
+} from '../resources/service-orders/queries.js';
+import { orderRecord } from '../resources/service-orders/records.js';
+import {
+  CheckoutBody,
+  CheckoutReply,
+  NextDateReply,
+  OrderRecord,
+  RatingBody,
+  RatingReply,
+  ScheduleQuery,
+} from '../resources/service-orders/schema.js';
 import { selectedCategory } from './machines.js';
-
-const sections = {
-  upcoming: {
-    where: "o.status IN ('pending', 'progress')",
-    order: 'o.scheduled_date ASC, o.id ASC',
-  },
-  history: { where: "o.status = 'completed'", order: 'o.scheduled_date DESC, o.id DESC' },
-} as const;
-
-const rating = { type: 'integer', minimum: 0, maximum: 5 } as const;
 
 function sameCode(given: string, expected: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s.trim().toUpperCase()).digest();
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-export function scheduleRoutes(app: FastifyInstance, ctx: Ctx) {
+export const scheduleRoutes: Routes = async (app) => {
+  const ctx = app.corvane;
   const db = ctx.db;
   app.addHook('onRequest', requireAccount(ctx));
 
-  const findOrder = (accountId: number, id: number) =>
-    db
-      .prepare(`SELECT ${orderSelect} ${orderFrom} WHERE o.account_id = ? AND o.id = ?`)
-      .get(accountId, id) as OrderRow | undefined;
-
-  app.get<{ Querystring: { page?: string; type: keyof typeof sections } }>(
+  app.get(
     '/schedules',
-    {
-      schema: {
-        querystring: {
-          ...pageQuery,
-          required: ['type'],
-          properties: {
-            ...pageQuery.properties,
-            type: { type: 'string', enum: ['upcoming', 'history'] },
-          },
-        },
-      },
-    },
+    { schema: { querystring: ScheduleQuery, response: { 200: Page(OrderRecord) } } },
     async (request) => {
       const accountId = accountOf(request);
       const category = selectedCategory(request);
-      const section = sections[request.query.type];
-      const where = `WHERE o.account_id = ? AND (? IS NULL OR m.category = ?) AND ${section.where}`;
-      const args = [accountId, category, category];
+      const section = request.query.type;
       return paginate(
         pageNumber(request.query),
-        () =>
-          (db.prepare(`SELECT COUNT(*) AS n ${orderFrom} ${where}`).get(...args) as { n: number })
-            .n,
+        () => countOrders(db, accountId, category, section),
         (limit, offset) =>
-          (
-            db
-              .prepare(
-                `SELECT ${orderSelect} ${orderFrom} ${where} ORDER BY ${section.order} LIMIT ? OFFSET ?`,
-              )
-              .all(...args, limit, offset) as OrderRow[]
-          ).map((row) => orderRecord(ctx, row)),
+          listOrders(db, accountId, category, section, { limit, offset }).map((row) =>
+            orderRecord(ctx, row),
+          ),
       );
     },
   );
 
-  app.get('/schedules/next-service-date', async (request) => {
-    const category = selectedCategory(request);
-    const row = db
-      .prepare(
-        `SELECT MIN(o.scheduled_date) AS next ${orderFrom}
-         WHERE o.account_id = ? AND (? IS NULL OR m.category = ?) AND ${sections.upcoming.where}`,
-      )
-      .get(accountOf(request), category, category) as { next: string | null };
-    return envelope(row.next);
-  });
+  app.get(
+    '/schedules/next-service-date',
+    { schema: { response: { 200: NextDateReply } } },
+    async (request) => envelope(nextServiceDate(db, accountOf(request), selectedCategory(request))),
+  );
 
-  app.post<{
-    Params: { id: string };
-    Body: {
-      satisfaction: number;
-      customer_comment: string | null;
-      attitude: number;
-      performance: number;
-    };
-  }>(
+  app.post(
     '/service-reports/feedback/:id',
-    {
-      schema: {
-        params: idParams,
-        body: jsonBody(
-          {
-            satisfaction: rating,
-            customer_comment: { type: ['string', 'null'], maxLength: 2000 },
-            attitude: rating,
-            performance: rating,
-          },
-          ['satisfaction', 'customer_comment', 'attitude', 'performance'],
-        ),
-      },
-    },
+    { schema: { params: IdParams, body: RatingBody, response: { 200: RatingReply } } },
     async (request) => {
       const accountId = accountOf(request);
-      const order = findOrder(accountId, Number(request.params.id));
+      const order = findOrder(db, accountId, Number(request.params.id));
       if (!order) throw notFound('Service order');
       if (order.order_status === 'pending')
         throw new HttpError(409, 'This service has not started yet.');
       const b = request.body;
-      db.prepare(
-        'UPDATE service_orders SET satisfaction = ?, attitude = ?, performance = ?, customer_comment = ? WHERE id = ?',
-      ).run(b.satisfaction, b.attitude, b.performance, b.customer_comment ?? '', order.order_id);
-      return envelope(orderRecord(ctx, findOrder(accountId, order.order_id)!), {
+      saveRating(db, order.order_id, {
+        satisfaction: b.satisfaction,
+        attitude: b.attitude,
+        performance: b.performance,
+        comment: b.customer_comment ?? '',
+      });
+      return envelope(orderRecord(ctx, findOrder(db, accountId, order.order_id)!), {
         message: 'Thank you for your feedback.',
       });
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { code: string } }>(
+  app.post(
     '/service-reports/checkout/:id',
-    {
-      schema: {
-        params: idParams,
-        body: jsonBody({ code: { type: 'string', minLength: 1, maxLength: 500 } }, ['code']),
-      },
-    },
+    { schema: { params: IdParams, body: CheckoutBody, response: { 200: CheckoutReply } } },
     async (request) => {
       const accountId = accountOf(request);
-      const order = findOrder(accountId, Number(request.params.id));
+      const order = findOrder(db, accountId, Number(request.params.id));
       if (!order) throw notFound('Service order');
       if (order.order_status !== 'progress') {
-        return { result: false, message: 'This service is not in progress.' };
+        return { result: false as const, message: 'This service is not in progress.' };
       }
       const key = `${accountId}|${order.order_id}`;
       if (ctx.checkoutLimiter.isBlocked(key)) {
         return {
-          result: false,
+          result: false as const,
           message: 'Too many wrong codes. Please wait a few minutes and scan again.',
         };
       }
-      const code = (
-        db.prepare('SELECT checkout_code FROM service_orders WHERE id = ?').get(order.order_id) as {
-          checkout_code: string | null;
-        }
-      ).checkout_code;
+      const code = checkoutCodeOf(db, order.order_id);
       if (!code || !sameCode(request.body.code, code)) {
         ctx.checkoutLimiter.recordFailure(key);
-        return { result: false, message: 'Invalid QR code for this service.' };
+        return { result: false as const, message: 'Invalid QR code for this service.' };
       }
       ctx.checkoutLimiter.clear(key);
-      db.prepare(
-        "UPDATE service_orders SET status = 'completed', completed_at = ?, checkout_code = NULL WHERE id = ?",
-      ).run(nowIso(), order.order_id);
+      completeOrder(db, order.order_id, nowIso());
       return {
-        result: true,
+        result: true as const,
         message: 'Service checked out.',
-        data: orderRecord(ctx, findOrder(accountId, order.order_id)!),
+        data: orderRecord(ctx, findOrder(db, accountId, order.order_id)!),
       };
     },
   );
-}
+};

@@ -1,23 +1,17 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { nowIso, type Ctx } from '../core/context.js';
+import type { FastifyReply } from 'fastify';
+import { nowIso } from '../core/context.js';
 import { escapeHtml, formatAmount, page, sendPage } from '../core/html.js';
 import { secretRef } from '../core/secrets.js';
-import type { QuotationRow } from './quotations.js';
+import { RefParams, type Routes } from '../core/schema.js';
+import {
+  bySignRef,
+  signQuotation,
+  type QuotationDocumentRow,
+} from '../resources/quotations/queries.js';
+import type { QuotationItem } from '../resources/quotations/schema.js';
 
-interface Item {
-  description: string;
-  quantity: number;
-  unitCents: number;
-}
-
-const refParams = {
-  type: 'object',
-  required: ['ref'],
-  properties: { ref: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' } },
-} as const;
-
-function details(q: QuotationRow & { customer_name: string }): string {
-  const items = JSON.parse(q.items) as Item[];
+function details(q: QuotationDocumentRow): string {
+  const items = JSON.parse(q.items) as QuotationItem[];
   const rows = items
     .map(
       (it) =>
@@ -30,7 +24,7 @@ function details(q: QuotationRow & { customer_name: string }): string {
     <tfoot><tr><th>Total</th><th></th><th class="num">${escapeHtml(formatAmount(q.amount_cents))}</th></tr></tfoot></table></div>`;
 }
 
-function signForm(q: QuotationRow & { customer_name: string }, error = '', signer = ''): string {
+function signForm(q: QuotationDocumentRow, error = '', signer = ''): string {
   return `<h1>Sign quotation</h1>${details(q)}
     <form method="post" action="/pages/quotations/sign/${escapeHtml(q.sign_ref)}">
       <label for="signer">Your full name</label>
@@ -41,63 +35,47 @@ function signForm(q: QuotationRow & { customer_name: string }, error = '', signe
     </form>`;
 }
 
-function signedPage(q: QuotationRow & { customer_name: string }): string {
+function signedPage(q: QuotationDocumentRow): string {
   return `<h1>Quotation signed</h1>${details(q)}
     <div class="card"><p class="ok">Signed by ${escapeHtml(q.signed_by)} on ${escapeHtml(q.signed_at?.slice(0, 10))}.</p>
     <p>Status: ${escapeHtml(q.status.toUpperCase())}</p><p>You can close this page and return to the app.</p></div>`;
 }
 
 /** The page where a customer signs a pending quotation; signing confirms it. */
-export function signingPages(app: FastifyInstance, ctx: Ctx) {
-  const find = (ref: string) =>
-    ctx.db
-      .prepare(
-        'SELECT q.*, a.customer_name FROM quotations q JOIN accounts a ON a.id = q.account_id WHERE q.sign_ref = ?',
-      )
-      .get(ref) as (QuotationRow & { customer_name: string }) | undefined;
+export const signingPages: Routes = async (app) => {
+  const ctx = app.corvane;
+  const find = (ref: string) => bySignRef(ctx.db, ref);
 
   const missing = (reply: FastifyReply) =>
     sendPage(reply, page('Not found', '<h1>Quotation not found</h1>'), { status: 404 });
 
-  app.get<{ Params: { ref: string } }>(
-    '/quotations/sign/:ref',
-    { schema: { params: refParams } },
-    async (request, reply) => {
-      const q = find(request.params.ref);
-      if (!q) return missing(reply);
-      return sendPage(
-        reply,
-        page(q.doc_number, q.status === 'pending' ? signForm(q) : signedPage(q)),
-      );
-    },
-  );
+  app.get('/quotations/sign/:ref', { schema: { params: RefParams } }, async (request, reply) => {
+    const q = find(request.params.ref);
+    if (!q) return missing(reply);
+    return sendPage(
+      reply,
+      page(q.doc_number, q.status === 'pending' ? signForm(q) : signedPage(q)),
+    );
+  });
 
-  app.post<{ Params: { ref: string }; Body: unknown }>(
-    '/quotations/sign/:ref',
-    { schema: { params: refParams } },
-    async (request, reply) => {
-      const q = find(request.params.ref);
-      if (!q) return missing(reply);
-      if (q.status !== 'pending') return sendPage(reply, page(q.doc_number, signedPage(q)));
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const signer = typeof body['signer'] === 'string' ? body['signer'].trim() : '';
-      const accepted = body['accept'] === 'yes';
-      const error =
-        signer.length < 2 || signer.length > 100
-          ? 'Please enter your full name (2 to 100 characters).'
-          : !accepted
-            ? 'Please tick the box to accept the quotation.'
-            : '';
-      if (error)
-        return sendPage(reply, page(q.doc_number, signForm(q, error, signer.slice(0, 100))), {
-          status: 422,
-        });
-      ctx.db
-        .prepare(
-          "UPDATE quotations SET status = 'confirm', pdf_ref = ?, signed_by = ?, signed_at = ? WHERE id = ? AND status = 'pending'",
-        )
-        .run(secretRef(), signer, nowIso(), q.id);
-      return reply.redirect(`/pages/quotations/sign/${q.sign_ref}`, 303);
-    },
-  );
-}
+  app.post('/quotations/sign/:ref', { schema: { params: RefParams } }, async (request, reply) => {
+    const q = find(request.params.ref);
+    if (!q) return missing(reply);
+    if (q.status !== 'pending') return sendPage(reply, page(q.doc_number, signedPage(q)));
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const signer = typeof body['signer'] === 'string' ? body['signer'].trim() : '';
+    const accepted = body['accept'] === 'yes';
+    const error =
+      signer.length < 2 || signer.length > 100
+        ? 'Please enter your full name (2 to 100 characters).'
+        : !accepted
+          ? 'Please tick the box to accept the quotation.'
+          : '';
+    if (error)
+      return sendPage(reply, page(q.doc_number, signForm(q, error, signer.slice(0, 100))), {
+        status: 422,
+      });
+    signQuotation(ctx.db, q.id, { pdfRef: secretRef(), signer, at: nowIso() });
+    return reply.redirect(`/pages/quotations/sign/${q.sign_ref}`, 303);
+  });
+};
