@@ -3,6 +3,13 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The barrel drags every Ionic component into the first chunk; each entry point carries one.
+const ionicBarrel = {
+  name: '@ionic/angular',
+  message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'android/**', 'ios/**', 'server/data/**', 'e2e/output/**', 'bench/output/**', '.angular/**'],
@@ -18,15 +25,32 @@ module.exports = tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/no-output-native': 'off',
-      // The barrel drags every Ionic component into the first chunk; each entry point carries one.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
+            ionicBarrel,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the platform layer knows that device plugins exist; pages and services inject its
+    // abstract classes. (The runtime itself, @capacitor/core, is read once by the environments.)
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ionicBarrel,
+          ],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
-              allowTypeImports: true,
+              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-*/*', '@aparajita/*', '@awesome-cordova-plugins/*', 'cordova-*'],
+              message: 'Device plugins are reached through src/app/platform only.',
             },
           ],
         },

@@ -33,7 +33,7 @@ export const iosUsageTexts = ['NSCameraUsageDescription'];
 export const releaseFiles = {
   packageJson: 'package.json',
   capacitorConfig: 'capacitor.config.ts',
-  environment: 'src/environments/environment.ts',
+  environment: 'src/environments/shared-environment.ts',
   androidVariables: 'android/variables.gradle',
   androidBuild: 'android/app/build.gradle',
   androidManifest: 'android/app/src/main/AndroidManifest.xml',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { HOSTILE_HTML } from '../../src/app/pipes/safe-html-cases';
+import { HOSTILE_HTML } from '../../src/app/testing/safe-html-cases';
 import { startJourney, type Journey } from '../support/journey';
 
 const demo = { username: 'demo', password: 'demo1234' };

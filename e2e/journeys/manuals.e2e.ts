@@ -219,6 +219,17 @@ test(
     await j.shot('pdf-manual-tools');
     await screen.locator('#secondaryToolbarToggle').click();
 
+    // Find: the maker's name on the cover is found in the document's text.
+    await screen.locator('#primaryViewFind').click();
+    await screen.locator('#findInput').fill('CORVANE');
+    const count = screen.locator('#findResultsCount').filter({ hasText: 'match' });
+    await count.waitFor();
+    // The viewer's texts set each number apart with direction marks; the words are what count.
+    const counted = (await count.innerText()).replace(/[\u2066-\u2069]/g, '').trim();
+    assert.match(counted, /^1 of \d+ match(es)?$/);
+    await j.shot('pdf-manual-find');
+    await screen.locator('#primaryViewFind').click();
+
     // Back to the list as it was, then a manual that is a web page.
     await screen.getByRole('button', { name: 'Back' }).click();
     await j.page.waitForURL(j.appUrl + '/user-manual');

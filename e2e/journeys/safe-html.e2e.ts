@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
-import { ATTACKER_ORIGIN, BENIGN_HTML, HOSTILE_HTML } from '../../src/app/pipes/safe-html-cases';
+import { ATTACKER_ORIGIN, BENIGN_HTML, HOSTILE_HTML } from '../../src/app/testing/safe-html-cases';
 import {
   SAFE_HTML_OPTIONS,
   addNoopenerToTargetLinks,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { A11yOptions, Credentials, Journey } from './journey';
+import type { A11yOptions } from './axe';
+import type { Journey } from './journey';
+import type { Credentials } from './sign-in';
 import { openFromSideMenu, openLoginFromLanding, spinnerGone } from './screen';
 
 // The desktop layout as a journey sees it: from the toolkit's "lg" width the side menu is a pane
@@ -13,7 +15,7 @@ export const DESKTOP_FROM = 992;
 export const OFFICE_SCREEN = { width: 1280, height: 800 };
 
 /** The widest a screen's content may be drawn at the office size, by what the screen holds. */
-export const COLUMN = {
+const COLUMN = {
   /** Lists, detail screens and the service screens. */
   reading: 760,
   /** Forms the customer fills in, sized as a dialog. */

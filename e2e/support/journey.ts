@@ -8,11 +8,8 @@ import { findA11yViolations, type A11yOptions } from './axe';
 import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
-import { apiSignIn, buildHasLoginForm, formSignIn, type Credentials } from './sign-in';
+import { apiSignIn, formSignIn, type Credentials } from './sign-in';
 import { startSupplierServer, type SupplierServer } from './supplier-server';
-
-export type { Credentials } from './sign-in';
-export type { A11yOptions } from './axe';
 
 export interface JourneyOptions {
   /** Signs this account in through the API before the browser opens (token in localStorage). */
@@ -49,7 +46,7 @@ export interface Journey {
   dev: DevControls;
   /** Addresses outside this machine that the app asked for; they were answered with a blank page. */
   externalRequests: string[];
-  /** Signs in the way a customer does (see e2e/README.md for which way is used). */
+  /** Signs in through the sign-in form, as a customer does. */
   signIn(username: string, password: string): Promise<void>;
   /** Runs axe-core on the current screen; fails on serious or critical violations. */
   expectNoA11yViolations(options?: A11yOptions): Promise<void>;
@@ -197,11 +194,7 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     server: supplier.server,
     dev,
     externalRequests,
-    signIn: async (username, password) => {
-      const credentials = { username, password };
-      if (await buildHasLoginForm()) await formSignIn(customerPage, appUrl, credentials);
-      else await tokenSignIn(customerPage, appUrl, apiOrigin, credentials);
-    },
+    signIn: (username, password) => formSignIn(customerPage, appUrl, { username, password }),
     expectNoA11yViolations: async (a11yOptions) => {
       const violations = await findA11yViolations(customerPage, a11yOptions);
       if (violations.length > 0) {
@@ -221,13 +214,4 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     },
     consoleErrors: () => [...errors],
   };
-}
-
-/** Used while the build has no sign-in form: the token the API gives, stored as the app stores it. */
-async function tokenSignIn(page: Page, appUrl: string, apiOrigin: string, who: Credentials) {
-  const token = await apiSignIn(apiOrigin, who);
-  if (!page.url().startsWith(appUrl)) await page.goto(`${appUrl}/landing`);
-  await page.evaluate((value) => localStorage.setItem('token', value), token);
-  await page.goto(`${appUrl}/home`);
-  await page.waitForURL(`${appUrl}/home`);
 }

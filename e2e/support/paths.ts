@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
 /** Where `ng build` puts the production build of the app. */
-export const defaultAppBuildDir = join(repoRoot, 'dist', 'corvane-customer', 'browser');
+const defaultAppBuildDir = join(repoRoot, 'dist', 'corvane-customer', 'browser');
 
 /**
  * The build the journeys serve: E2E_APP_DIR when set (e2e/run.ts points it at a build of its

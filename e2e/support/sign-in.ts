@@ -1,7 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appBuildDir } from './paths';
 
 export interface Credentials {
   username: string;
@@ -29,20 +26,6 @@ export async function apiSignIn(apiOrigin: string, who: Credentials): Promise<st
     );
   }
   return token;
-}
-
-let loginFormBuilt: Promise<boolean> | undefined;
-
-/** True once the built app carries the sign-in form; until then journeys sign in over the API. */
-export function buildHasLoginForm(): Promise<boolean> {
-  loginFormBuilt ??= (async () => {
-    const files = (await readdir(appBuildDir)).filter((f) => f.endsWith('.js'));
-    for (const file of files) {
-      if ((await readFile(join(appBuildDir, file), 'utf8')).includes('app-login-form')) return true;
-    }
-    return false;
-  })();
-  return loginFormBuilt;
 }
 
 /**

@@ -46,7 +46,7 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-export const defaultPublicDir = join(import.meta.dirname, '..', 'public');
+const defaultPublicDir = join(import.meta.dirname, '..', 'public');
 export const developmentDemoPassword = 'demo1234';
 
 /** Hooks that must see every request, after the CORS headers are set; not encapsulated. */

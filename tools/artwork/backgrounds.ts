@@ -2,7 +2,7 @@ import { svgDocument } from './icons';
 import { palette } from './palette';
 
 /** Phone-sized screen backgrounds: a gradient base and a line-drawn skyline that sits on the bottom edge. */
-export const screen = { width: 750, height: 1624 } as const;
+const screen = { width: 750, height: 1624 } as const;
 
 interface BaseTones {
   readonly top: string;

@@ -2,7 +2,7 @@ import { lettering, measure } from './lettering';
 import { svgDocument } from './icons';
 import { palette } from './palette';
 
-export const slogan = 'Lifting you higher, every day';
+const slogan = 'Lifting you higher, every day';
 
 interface EmblemColours {
   readonly ring: string;

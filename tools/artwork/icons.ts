@@ -80,7 +80,7 @@ export interface IconStyle {
 }
 
 /** The icon drawn into a 24 x 24 box, as an SVG group. */
-export function iconGlyph(name: IconName, style: IconStyle): string {
+function iconGlyph(name: IconName, style: IconStyle): string {
   return (
     `<g color="${style.colour}" fill="none" stroke="currentColor" stroke-width="${style.weight ?? 1.7}"` +
     ` stroke-linecap="round" stroke-linejoin="round">${shapes[name]}</g>`

@@ -36,8 +36,6 @@ export const androidDensities = {
   xxxhdpi: 4,
 } as const;
 
-export type AndroidDensity = keyof typeof androidDensities;
-
 /** Sizes in dp: a legacy launcher icon, an adaptive-icon layer, a status-bar icon. */
 const launcherDp = 48;
 const adaptiveDp = 108;

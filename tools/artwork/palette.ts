@@ -13,5 +13,3 @@ export const palette = {
   goldDeep: '#8e6f12',
   red: '#d2283c',
 } as const;
-
-export type PaletteColour = (typeof palette)[keyof typeof palette];

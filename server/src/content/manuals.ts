@@ -84,7 +84,7 @@ function manual(
   return { slug, title, type, sections };
 }
 
-export const manualsByCategory: Record<MachineCategory, Manual[]> = {
+const manualsByCategory: Record<MachineCategory, Manual[]> = {
   homelift: [
     manual('homelift-operating-guide', 'Operating Guide', 'pdf', [safety, maintenance]),
     manual('homelift-daily-checks', 'Daily Safety Checks', 'html', [dailyChecks]),
@@ -130,7 +130,7 @@ export const manualsByCategory: Record<MachineCategory, Manual[]> = {
 };
 
 /** The full manuals offered for download, one per product family. */
-export const downloadManuals: Record<'goodshoists' | 'homelift' | 'overhead_crane', Manual> = {
+const downloadManuals: Record<'goodshoists' | 'homelift' | 'overhead_crane', Manual> = {
   goodshoists: manual('goodshoists-full-manual', 'Goods Hoist Complete Manual', 'pdf', [
     safety,
     dailyChecks,

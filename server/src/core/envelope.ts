@@ -6,7 +6,7 @@ export function envelope<T, E extends object = Record<never, never>>(
   return { ...(extra ?? ({} as E)), data };
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface Page<T> {
   data: T[];

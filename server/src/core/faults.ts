@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pathOf } from './network.js';
 
-export type FaultKind = '500' | 'drop' | 'delay' | 'malformed';
+type FaultKind = '500' | 'drop' | 'delay' | 'malformed';
 
 export interface Fault {
   method?: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, fieldError } from './errors.js';
 
 /** Deeper than any body the app sends; a deeper one is refused before anything walks it. */
-export const maxBodyDepth = 32;
+const maxBodyDepth = 32;
 
 const loneSurrogate = /\p{Cs}/u;
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** True when the request comes from this machine. Forwarded-for headers are not trusted. */
-export function isLoopback(request: FastifyRequest): boolean {
+function isLoopback(request: FastifyRequest): boolean {
   return loopback.has(request.ip);
 }
 

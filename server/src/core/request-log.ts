@@ -13,7 +13,7 @@ export interface LoggedRequest {
 const secretKey = /password|secret|token/i;
 
 /** A copy of a body in which every password-like field reads "***". */
-export function redact(value: unknown): unknown {
+function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(

@@ -1,12 +1,6 @@
 import type { Db } from './database.js';
 import { insert } from './seed-kit.js';
 
-export interface DemoAccount {
-  username: string;
-  name: string;
-  notes: string;
-}
-
 /** The people behind the accounts: salespersons and service providers. */
 export function seedPeople(db: Db) {
   const sales = {

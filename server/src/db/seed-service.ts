@@ -5,7 +5,7 @@ import { checkoutCode, insert, type SeedClock } from './seed-kit.js';
 import { seedOtherService } from './seed-others.js';
 
 export type SiteSeed = [string, string, string | null, string, string, string];
-export type TechnicalData = Record<string, string> | null;
+type TechnicalData = Record<string, string> | null;
 /** site, model, category, serial number, PMA number, status, technical data */
 export type MachineSeed = [number, string, string, string, string, string, TechnicalData];
 export type Rating = [satisfaction: number, attitude: number, performance: number, comment: string];

@@ -14,7 +14,7 @@ import {
 } from '../resources/settings/schema.js';
 
 /** The remote configuration document the app loads at start. */
-export function configDocument(ctx: Ctx): Static<typeof ConfigDocument> {
+function configDocument(ctx: Ctx): Static<typeof ConfigDocument> {
   return {
     versionAlert: versionAlert(ctx.db),
     userManuals: manualsConfig(ctx.publicUrl()),

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { ConfigService } from '../services/config-service';
+import { readPath } from '../services/read-path';
 import { RootNavService } from '../services/root-nav-service';
 import { pictureAddress } from './picture-address';
 
@@ -59,13 +60,4 @@ export class MenuUserProfile {
     if (!this.user() || !this.buttonMode()) return;
     void this.nav.push('/profile');
   }
-}
-
-function readPath(record: ProfileRecord, path: string): unknown {
-  let node: unknown = record;
-  for (const part of path.split('.')) {
-    if (typeof node !== 'object' || node === null) return undefined;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return node;
 }

@@ -17,10 +17,11 @@ import {
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { LatestOnly } from '../services/latest-only';
 import { LoadingIndicatorService } from '../services/loading-indicator-service';
 
 /** Told when a page of the list could not be loaded. */
-export const LIST_FAILED_TEXT = 'Unable to load the list, pull down to try again';
+const LIST_FAILED_TEXT = 'Unable to load the list, pull down to try again';
 
 /** How near its end a list must be for the next page to be asked for, as infinite scroll does. */
 const INFINITE_THRESHOLD = 0.15;
@@ -140,10 +141,10 @@ export class PaginationRepeater<T = unknown> implements OnInit {
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
   /**
-   * Bumped by every refresh: a page asked for before the refresh began belongs to the old list
-   * and is never applied to the new one.
+   * A refresh begins a new list: a page asked for before the refresh began belongs to the old
+   * list and is never applied to the new one.
    */
-  private generation = 0;
+  private readonly lists = new LatestOnly();
   private requestsUnderWay = 0;
 
   constructor() {
@@ -161,7 +162,7 @@ export class PaginationRepeater<T = unknown> implements OnInit {
   /** Loads the page `currentPage`: its rows replace the list when `replace`, else are appended. */
   async load(replace = false): Promise<void> {
     if (this.isLastPage()) return;
-    const generation = this.generation;
+    const latest = this.lists.ongoing();
     const page = this.currentPage();
     this.requestsUnderWay++;
     this.loading.set(true);
@@ -171,10 +172,10 @@ export class PaginationRepeater<T = unknown> implements OnInit {
     const replacing = replace || (page === 1 && !this.initialized());
     try {
       const reply = await this.request(page);
-      if (generation !== this.generation) return;
+      if (!latest()) return;
       this.apply(reply, replacing);
     } catch {
-      if (generation !== this.generation) return;
+      if (!latest()) return;
       this.failedPage.set(page);
       if (!this.initialized()) this.overlay.hide();
     } finally {
@@ -186,7 +187,7 @@ export class PaginationRepeater<T = unknown> implements OnInit {
 
   /** Starts the list again from page 1; the page's rows replace every row shown. */
   async refresh(): Promise<void> {
-    this.generation++;
+    this.lists.begin();
     this.initialized.set(false);
     this.isLastPage.set(false);
     this.currentPage.set(1);

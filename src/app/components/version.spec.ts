@@ -4,8 +4,7 @@ import { AppShell } from '../platform/device-services';
 import { FakeAppShell } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
 import { Version } from './version';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 describe('app-version', () => {
   function setUp(native: boolean, installed: string | null = '2.3.4') {

@@ -3,7 +3,7 @@ import { AppShell } from '../platform/device-services';
 import { IS_NATIVE_DEVICE } from '../platform/device-flags';
 
 /** Shown until the installed app reports its own version, and for good off a phone. */
-export const DEV_VERSION_TEXT = 'dev-version-number';
+const DEV_VERSION_TEXT = 'dev-version-number';
 
 /** The app's version number, read once from the installed app when there is one. */
 @Component({

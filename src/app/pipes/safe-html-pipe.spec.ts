@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import DOMPurify from 'dompurify';
-import { BENIGN_HTML, HOSTILE_HTML } from './safe-html-cases';
+import { BENIGN_HTML, HOSTILE_HTML } from '../testing/safe-html-cases';
 import { SafeHtmlPipe } from './safe-html-pipe';
 
 @Component({

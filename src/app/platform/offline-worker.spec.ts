@@ -1,6 +1,7 @@
 import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideOfflineWorker } from './offline-worker';
+import { settle } from '../testing/settle';
 
 describe('offline worker registration', () => {
   let register: ReturnType<typeof vi.fn>;
@@ -37,7 +38,7 @@ describe('offline worker registration', () => {
       ],
     });
     await TestBed.inject(ApplicationRef).whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
   }
 
   it('registers the worker once the app is stable, and hands it this page', async () => {

@@ -1,7 +1,7 @@
 import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 /** Registration waits for a quiet app, but never longer than this. */
-export const OFFLINE_WORKER_WAIT_MS = 30000;
+const OFFLINE_WORKER_WAIT_MS = 30000;
 
 /**
  * Registers the build's service worker (its file list keeps the app's files for offline starts)

@@ -22,7 +22,7 @@ export interface VersionRecord {
 /** 1: the first is newer, -1: older, 0: the same; null when the two cannot be compared. */
 export type VersionOrder = 1 | 0 | -1 | null;
 
-export const APP_VERSION_KEY = 'app_version';
+const APP_VERSION_KEY = 'app_version';
 
 /** Start-up is busy enough; the app's own comings and goings in its first seconds are not resumes. */
 export const RESUME_CHECK_DELAY_MS = 3000;

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { settings } from '../../environments/settings';
 import { isRecord } from './is-record';
+import { readPath } from './read-path';
 
 type Settings = Record<string, unknown>;
 
@@ -71,12 +72,8 @@ export class ConfigService {
   }
 
   get<T = unknown>(key: string, fallback?: T): T {
-    let node: unknown = this.values;
-    for (const part of key.split('.').filter((p) => p !== '')) {
-      if (!isRecord<Settings>(node) || !(part in node)) return fallback as T;
-      node = node[part];
-    }
-    return (node === undefined ? fallback : node) as T;
+    const value = readPath(this.values, key);
+    return (value === undefined ? fallback : value) as T;
   }
 
   private async fetchRemote(): Promise<void> {

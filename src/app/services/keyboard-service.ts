@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { IS_NATIVE_DEVICE } from '../platform/device-flags';
 import { KeyboardEvents } from '../platform/device-services';
 
-export const KEYBOARD_OPEN_CLASS = 'keyboard-has-show';
+const KEYBOARD_OPEN_CLASS = 'keyboard-has-show';
 
 /** Marks the body while the on-screen keyboard is open, so screen footers give way to it. */
 @Injectable({ providedIn: 'root' })

@@ -3,8 +3,7 @@ import type { MockInstance } from 'vitest';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { LOADING_DIALOG_DURATION_MS, LoadingService } from './loading-service';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 /** A dialog as the toolkit hands it out: dismiss reports false once it is no longer up. */
 class FakeDialog {

@@ -7,9 +7,9 @@ import { ConfigService } from './config-service';
 import { ErrorModalService } from './error-modal-service';
 import { MaintenanceCheckService } from './maintenance-check-service';
 import { RouteService } from './route-service';
+import { settle } from '../testing/settle';
 
 /** Lets the answers already given reach the service. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('MaintenanceCheckService', () => {
   let routeChanges: Subject<string>;

@@ -6,9 +6,9 @@ import { ErrorModalService } from './error-modal-service';
 import { RouteService } from './route-service';
 
 /** Where the management server answers whether the app is under maintenance. */
-export const UNDER_MAINTENANCE_PATH = 'api/maintenances/app/under-maintenance';
+const UNDER_MAINTENANCE_PATH = 'api/maintenances/app/under-maintenance';
 
-export const MAINTENANCE_NOTICE = {
+const MAINTENANCE_NOTICE = {
   title: 'We Are Under Maintenance',
   message: 'We are doing out best be back in',
   button: 'BACK',

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
 import { ToastService } from './toast-service';
 
-export const OFFLINE_NOTICE = 'No internet connection';
+const OFFLINE_NOTICE = 'No internet connection';
 
 /**
  * Tells the customer once when the connection drops and once when it returns, so that a list

@@ -19,7 +19,7 @@ export interface MessageRecord {
   [field: string]: unknown;
 }
 
-export const NEW_MESSAGE_TEXT = 'You got new message';
+const NEW_MESSAGE_TEXT = 'You got new message';
 
 /** Announcements: the paged list, reading and deleting, the unread count and push reactions. */
 @Injectable({ providedIn: 'root' })

@@ -12,14 +12,14 @@ import {
   VALIDATING_TEXT,
   VALIDATION_FAILED_TEXT,
 } from './payment-service';
+import { settle } from '../testing/settle';
 
 const API = 'http://localhost:8300/api/';
 const PAYMENT_PAGE = 'http://localhost:8300/pages/payment/ref-0123456789abcdef';
 
 /** Lets promises, overlay creation and Ionic's rendering run. */
-async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Payment checks go through several zero-delay steps before the alert shows. */
+const settleAlert = (rounds = 6) => settle({ rounds });
 
 function visible(selector: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
@@ -67,7 +67,7 @@ describe('PaymentService', () => {
   afterEach(async () => {
     backend.verify();
     for (const el of document.querySelectorAll('ion-alert, ion-loading, ion-toast')) el.remove();
-    await settle(1);
+    await settleAlert(1);
   });
 
   describe('verification', () => {
@@ -82,7 +82,7 @@ describe('PaymentService', () => {
       expect(req.request.method).toBe('GET');
       expect(req.request.headers.get('Authorization')).toBe('Bearer token-2');
       answer(req, false);
-      await settle();
+      await settleAlert();
       expect(openAlerts()).toHaveLength(0);
     });
 
@@ -94,7 +94,7 @@ describe('PaymentService', () => {
       answer(isBarred(), false);
       await TestBed.inject(AuthService).authenticatedSuccess('token-1');
       answer(isBarred(), false);
-      await settle();
+      await settleAlert();
       expect(openAlerts()).toHaveLength(0);
     });
 
@@ -111,7 +111,7 @@ describe('PaymentService', () => {
 
       alert.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap'));
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      await settle();
+      await settleAlert();
       expect(openAlerts()).toHaveLength(1);
     });
 
@@ -119,7 +119,7 @@ describe('PaymentService', () => {
       const payments = await blocked();
       await TestBed.inject(AuthService).authenticatedSuccess('token-1');
       answer(isBarred(), true);
-      await settle();
+      await settleAlert();
       expect(openAlerts()).toHaveLength(1);
       expect(payments.alertDialog).toBe(openAlerts()[0]);
     });
@@ -128,7 +128,7 @@ describe('PaymentService', () => {
       const payments = setUp();
       payments.init();
       isBarred().flush('down', { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleAlert();
       expect(openAlerts()).toHaveLength(0);
       expect(openToasts()).toHaveLength(0);
     });
@@ -145,7 +145,7 @@ describe('PaymentService', () => {
     it('CONTACT dials the support number and leaves the alert up', async () => {
       await blocked();
       alertButton('CONTACT').click();
-      await settle();
+      await settleAlert();
       expect((TestBed.inject(SystemLinks) as FakeSystemLinks).opened).toEqual(['tel:60312345678']);
       expect(openAlerts()).toHaveLength(1);
     });
@@ -153,7 +153,7 @@ describe('PaymentService', () => {
     it('PAY NOW opens the payment page in the in-app browser and leaves the alert up', async () => {
       await blocked();
       alertButton('PAY NOW').click();
-      await settle();
+      await settleAlert();
       const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
       expect(browser.sessions.map((s) => s.url)).toEqual([PAYMENT_PAGE]);
       expect(openAlerts()).toHaveLength(1);
@@ -162,12 +162,12 @@ describe('PaymentService', () => {
     it('off a device, PAY NOW opens a new window and nothing ever re-validates', async () => {
       await blocked({ native: false });
       alertButton('PAY NOW').click();
-      await settle();
+      await settleAlert();
       const [session] = (TestBed.inject(InAppBrowser) as FakeInAppBrowser).sessions;
       expect(session.url).toBe(PAYMENT_PAGE);
       session.loads.next(PAYMENT_PAGE + '#close');
       session.exits.next();
-      await settle();
+      await settleAlert();
       backend.expectNone(API + 'is-barred');
       expect(session.closed).toBe(0);
       expect(openAlerts()).toHaveLength(1);
@@ -207,7 +207,7 @@ describe('PaymentService', () => {
         VALIDATING_TEXT,
       ]);
       answer(req, true);
-      await settle();
+      await settleAlert();
       backend.expectNone(API + 'is-barred');
     });
 
@@ -215,7 +215,7 @@ describe('PaymentService', () => {
       const { session } = await paying();
       session.exits.next();
       answer(isBarred(), true);
-      await settle();
+      await settleAlert();
       expect(session.closed).toBe(0);
     });
 
@@ -255,14 +255,14 @@ describe('PaymentService', () => {
       it(`re-validation: ${outcome.name}; the loading dialog always closes`, async () => {
         const { payments, session } = await paying();
         session.loads.next('http://localhost:8300/pages/payment/done#close');
-        await settle();
+        await settleAlert();
         outcome.reply(isBarred());
         await vi.waitFor(() => {
           expect(openAlerts()).toHaveLength(outcome.alertStays ? 1 : 0);
           expect(openLoadings()).toHaveLength(0);
           expect(openToasts()).toHaveLength(outcome.toast ? 1 : 0);
         });
-        await settle();
+        await settleAlert();
         expect(openAlerts()).toHaveLength(outcome.alertStays ? 1 : 0);
         expect(payments.alertDialog === null).toBe(!outcome.alertStays);
         const toasts = openToasts() as HTMLIonToastElement[];
@@ -275,7 +275,7 @@ describe('PaymentService', () => {
       const { payments, session, browser } = await paying();
       session.exits.next();
       isBarred().flush('down', { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleAlert();
 
       payments.handlePaymentGateway(PAYMENT_PAGE);
       expect(browser.sessions).toHaveLength(2);
@@ -288,12 +288,12 @@ describe('PaymentService', () => {
       const { session, browser } = await paying();
       session.exits.next();
       answer(isBarred(), true, PAYMENT_PAGE + '-renewed');
-      await settle();
+      await settleAlert();
       await TestBed.inject(AuthService).authenticatedSuccess('token-1');
       answer(isBarred(), true, PAYMENT_PAGE + '-second');
-      await settle();
+      await settleAlert();
       alertButton('PAY NOW').click();
-      await settle();
+      await settleAlert();
       expect(browser.sessions.map((s) => s.url)).toEqual([PAYMENT_PAGE, PAYMENT_PAGE]);
     });
   });

@@ -19,7 +19,7 @@ export interface OutstandingPayment {
 }
 
 /** The payment page marks the end of the payment flow by loading an address with this text. */
-export const PAYMENT_CLOSE_SIGNAL = '#close';
+const PAYMENT_CLOSE_SIGNAL = '#close';
 
 export const BLOCK_HEADER = 'Alert !';
 export const VALIDATING_TEXT = 'Validating Outstanding Payment Status';

@@ -10,12 +10,12 @@ import { ConfigService } from './config-service';
 import { KeyValueStoreService } from './key-value-store-service';
 import { ProfileService } from './profile-service';
 import { ToastService } from './toast-service';
+import { settle } from '../testing/settle';
 
 @Component({ template: '' })
 class Blank {}
 
 const api = 'http://localhost:8300/api/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ProfileService', () => {
   let profile: ProfileService;

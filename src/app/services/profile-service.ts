@@ -21,8 +21,8 @@ export interface FeedbackRecord {
 }
 
 /** The cache keys of an account's contacts; they carry the account so customers never mix. */
-export const serviceProviderKey = (id: number | string): string => `sp-${id}`;
-export const salespersonKey = (id: number | string): string => `sales-${id}`;
+const serviceProviderKey = (id: number | string): string => `sp-${id}`;
+const salespersonKey = (id: number | string): string => `sales-${id}`;
 
 /** The signed-in user's profile and the cached contacts of the account. */
 @Injectable({ providedIn: 'root' })
@@ -183,7 +183,7 @@ function accountId(user: UserRecord | null): number | string | null {
 }
 
 /** Absent, null, or without any member: an empty text, list or record. */
-export function isEmpty(value: unknown): boolean {
+function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
   if (typeof value === 'object') return Object.keys(value).length === 0;

@@ -4,9 +4,9 @@ import { DeviceIdentity, PushMessage, PushMessaging } from '../platform/device-s
 import { FakeDeviceIdentity, FakePushMessaging } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';
 import { PushService } from './push-service';
+import { settle } from '../testing/settle';
 
 const api = 'http://localhost:8300/api/';
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp(native: boolean) {
   TestBed.configureTestingModule({ providers: provideTestApp({ native }) });

@@ -19,7 +19,7 @@ export interface ChecklistGroup {
 }
 
 /** The service provider of a visit: shown with its picture, contact lines and map position. */
-export interface VisitProvider {
+interface VisitProvider {
   id?: number | string;
   name?: string | null;
   image?: string | null;

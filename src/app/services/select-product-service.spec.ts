@@ -4,39 +4,25 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTestApp } from '../testing/test-providers';
 import { SelectProductService } from './select-product-service';
 import { ToastService } from './toast-service';
+import { NavDouble } from '../testing/nav-double';
+import { ToastDouble } from '../testing/toast-double';
 
 describe('SelectProductService', () => {
   const api = 'http://localhost:8300/api/';
   let service: SelectProductService;
   let backend: HttpTestingController;
-  let toasts: { message: string; color?: string }[];
-  let forwards: string[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   beforeEach(() => {
     localStorage.clear();
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string, color?: string) => {
-              toasts.push({ message, color });
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => {
-              forwards.push(url);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     service = TestBed.inject(SelectProductService);
@@ -53,9 +39,11 @@ describe('SelectProductService', () => {
 
   it('accepts nothing before the subscriptions are known', () => {
     service.next('goodshoists');
-    expect(toasts).toEqual([{ message: "You didn't subscribe to this machine", color: 'danger' }]);
+    expect(toasts.shown).toEqual([
+      { message: "You didn't subscribe to this machine", color: 'danger' },
+    ]);
     expect(localStorage.getItem('machineCategory')).toBeNull();
-    expect(forwards).toEqual([]);
+    expect(nav.urls('forward')).toEqual([]);
   });
 
   const cases: { name: string; subscribed: unknown; category: string; accepted: boolean }[] = [
@@ -94,12 +82,12 @@ describe('SelectProductService', () => {
       service.next(c.category);
       if (c.accepted) {
         expect(localStorage.getItem('machineCategory')).toBe(c.category);
-        expect(forwards).toEqual(['/tabs/breakdown']);
-        expect(toasts).toEqual([]);
+        expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+        expect(toasts.shown).toEqual([]);
       } else {
         expect(localStorage.getItem('machineCategory')).toBe('homelift');
-        expect(forwards).toEqual([]);
-        expect(toasts).toEqual([
+        expect(nav.urls('forward')).toEqual([]);
+        expect(toasts.shown).toEqual([
           { message: "You didn't subscribe to this machine", color: 'danger' },
         ]);
       }

@@ -7,6 +7,13 @@ import { RouteService } from './route-service';
 
 const FALLBACK_THEME: ThemeClasses = ['dark'];
 
+/** A screen with an open section and a history (schedule, quotations): light, then dark. */
+export function sectionTheme(section: 'history' | (string & {})): string {
+  return section === 'history'
+    ? 'dark dark-img dark-inverse-img-content'
+    : 'light light-img light-inverse-img-content';
+}
+
 /** Sets the body theme after every navigation and keeps the status bar in step with it. */
 @Injectable({ providedIn: 'root' })
 export class ThemeSwitcherService {

@@ -4,7 +4,7 @@ import { imageUrl } from '../../core/urls.js';
 import { findProvider, type ProviderRow } from './queries.js';
 import type { ProviderRecord } from './schema.js';
 
-export function providerRecord(ctx: Ctx, row: ProviderRow): Static<typeof ProviderRecord> {
+function providerRecord(ctx: Ctx, row: ProviderRow): Static<typeof ProviderRecord> {
   return {
     id: row.id,
     name: row.name,

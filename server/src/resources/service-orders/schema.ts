@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import {
   Envelope,
-  IdParams,
   NullableInteger,
   NullableText,
   PageQuery,
@@ -35,8 +34,6 @@ export const OrderRecord = Type.Object({
 });
 
 const Rating = Type.Integer({ minimum: 0, maximum: 5 });
-
-export const RatingParams = IdParams;
 
 export const RatingBody = Type.Object({
   satisfaction: Rating,

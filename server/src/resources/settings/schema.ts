@@ -27,7 +27,7 @@ export const MaintenanceReply = Type.Union([
 /** The product pictures by key, as absolute addresses. */
 export const IconsReply = Type.Record(Type.String(), Type.String());
 
-export const ContactsRecord = Type.Object({
+const ContactsRecord = Type.Object({
   call: Type.String(),
   display: Type.String(),
   email: Type.String(),

@@ -7,6 +7,7 @@ import { RootNavService } from '../../services/root-nav-service';
 import { ToastService } from '../../services/toast-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { AnnouncementPage } from './announcement-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 
@@ -54,17 +55,14 @@ describe('AnnouncementPage', () => {
   });
 
   const screen = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await Promise.resolve();
-    await fixture.whenStable();
-  };
+  const settleScreen = () => settle({ fixture });
   const pageRequest = () => backend.expectOne((r) => r.url === api + 'messages');
   async function enterWith(rows: MessageRecord[]) {
     fixture.componentInstance.ionViewWillEnter();
     const request = pageRequest();
     expect(request.request.params.get('page')).toBe('1');
     request.flush(page(rows));
-    await settle();
+    await settleScreen();
   }
   const rows = () => [...screen().querySelectorAll('ion-item-sliding.message')];
   const rowNamed = (subject: string) =>
@@ -111,7 +109,7 @@ describe('AnnouncementPage', () => {
 
     it('then tells the badge and opens the detail with the body of the read answer', async () => {
       read.flush({ data: '<p>Full <b>body</b></p>' });
-      await settle();
+      await settleScreen();
       expect(events).toEqual(['read event']);
       expect(push).toHaveBeenCalledWith('/announcement-detail', {
         state: { data: { ...message(2), read: true, message: '<p>Full <b>body</b></p>' } },
@@ -120,7 +118,7 @@ describe('AnnouncementPage', () => {
 
     it('a failed read opens nothing, fires nothing and leaves the row greyed', async () => {
       read.flush({}, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleScreen();
       expect(push).not.toHaveBeenCalled();
       expect(events).toEqual([]);
       expect(toast).not.toHaveBeenCalled();
@@ -143,7 +141,7 @@ describe('AnnouncementPage', () => {
     it('removes exactly that row, then lowers the overlay, tells the badge and says so', async () => {
       expect(events).toEqual(['overlay Deleting Message']);
       remove.flush({ data: { result: true } });
-      await settle();
+      await settleScreen();
       expect(rows().map((r) => r.querySelector('ion-label')?.textContent)).toEqual([
         'Subject 1',
         'Subject 3',
@@ -158,7 +156,7 @@ describe('AnnouncementPage', () => {
 
     it('a failed delete lowers the overlay, keeps the row and says so in danger', async () => {
       remove.flush({}, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleScreen();
       expect(rows()).toHaveLength(3);
       expect(events).toEqual([
         'overlay Deleting Message',
@@ -175,7 +173,7 @@ describe('AnnouncementPage', () => {
     key.click();
     await fixture.whenStable();
     backend.expectOne(api + 'messages/2').flush({ data: { result: true } });
-    await settle();
+    await settleScreen();
     expect(rows().map((r) => r.querySelector('.subject')?.textContent)).toEqual(['Subject 1']);
   });
 
@@ -185,7 +183,7 @@ describe('AnnouncementPage', () => {
     const pulled = fixture.componentInstance['pullToRefresh']({
       target: { complete },
     } as unknown as CustomEvent);
-    await settle();
+    await settleScreen();
     expect(complete).not.toHaveBeenCalled();
     pageRequest().flush(page([message(4)]));
     await pulled;

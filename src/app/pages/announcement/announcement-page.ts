@@ -24,9 +24,9 @@ import { ToastService } from '../../services/toast-service';
 
 addIcons({ alertCircleOutline, trashBinOutline });
 
-export const DELETING_TEXT = 'Deleting Message';
-export const DELETED_TEXT = 'Message Deleted';
-export const DELETE_FAILED_TEXT = 'Message unable to delete';
+const DELETING_TEXT = 'Deleting Message';
+const DELETED_TEXT = 'Message Deleted';
+const DELETE_FAILED_TEXT = 'Message unable to delete';
 
 const sameId = (a: MessageRecord['id'], b: MessageRecord['id']) => String(a) === String(b);
 

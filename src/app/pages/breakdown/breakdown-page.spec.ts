@@ -8,6 +8,9 @@ import { ToastService } from '../../services/toast-service';
 import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { BreakdownPage, LOCATION_REFRESH_DELAY_MS } from './breakdown-page';
+import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 const contactsUrl = 'http://localhost:8300/manage/api/maintenances/app/contacts';
@@ -59,16 +62,16 @@ describe('BreakdownPage', () => {
   let backend: HttpTestingController;
   let events: string[];
   let alerts: FakeAlerts;
-  let toasts: { message: string; color?: string }[];
-  let forwards: string[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     localStorage.clear();
     localStorage.setItem('machineCategory', 'goodshoists');
     events = [];
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     alerts = new FakeAlerts(events);
     TestBed.configureTestingModule({
       providers: [
@@ -84,22 +87,8 @@ describe('BreakdownPage', () => {
             dismiss: () => events.push('dismiss'),
           },
         },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string, color?: string) => {
-              toasts.push({ message, color });
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => forwards.push(url),
-            navigateRoot: (url: string) => forwards.push('root:' + url),
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     await TestBed.inject(TokenStore).set('token-1');
@@ -113,7 +102,6 @@ describe('BreakdownPage', () => {
     vi.useRealTimers();
   });
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
   const text = () => {
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -159,14 +147,14 @@ describe('BreakdownPage', () => {
   it('runs the entry calls one after the other, each after the answer before', async () => {
     void page.ionViewWillEnter();
     await settle();
-    expect(page.loading()).toBe(true);
+    expect(page.view().loading).toBe(true);
     await answer(api + 'breakdown-requests/goodshoists', { data: [] });
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
     const contacts = await answer(contactsUrl, { call: '60312345678' });
     expect(contacts.request.headers.get('Authorization')).toBe('Bearer token-1');
-    expect(page.loading()).toBe(false);
+    expect(page.view().loading).toBe(false);
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-    expect(page.location()).toEqual({ long: 101.5, lat: 3.07 });
+    expect(page.view().location).toEqual({ long: 101.5, lat: 3.07 });
     expect(text()).toContain('Report Breakdown');
     expect(text()).toContain('YOUR SERVICES PROVIDER');
   });
@@ -202,15 +190,15 @@ describe('BreakdownPage', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(pending()).toEqual([]);
       // The position moves; the provider already shown stays.
-      expect(page.location()).toEqual({ long: 101.6, lat: 3.1 });
-      expect(page.serviceProvider()?.name).toBe('Klang Service Centre');
+      expect(page.view().location).toEqual({ long: 101.6, lat: 3.1 });
+      expect(page.view().serviceProvider?.name).toBe('Klang Service Centre');
     });
 
     it('is never started by an entry that was left before its calls answered', async () => {
       void page.ionViewWillEnter();
       await settle();
       page.ionViewWillLeave();
-      expect(page.loading()).toBe(false);
+      expect(page.view().loading).toBe(false);
       await answer(api + 'breakdown-requests/goodshoists', { data: [] });
       await vi.advanceTimersByTimeAsync(60_000);
       expect(pending()).toEqual([]);
@@ -256,7 +244,7 @@ describe('BreakdownPage', () => {
       await answer(api + 'service-providers/profile/goodshoists', { data: provider });
       await answer(contactsUrl, { call: '1' });
       await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-      expect(page.loading()).toBe(false);
+      expect(page.view().loading).toBe(false);
       expect(text()).toContain('Unable to update the breakdown information.');
 
       page.report();
@@ -308,7 +296,7 @@ describe('BreakdownPage', () => {
       post.flush({ data: { id: 9 } }, { status: 201, statusText: 'Created' });
       await settle();
       // The button dims and the pin shows before the confirmation is closed.
-      expect(page.hasBreakdownReport()).toBe(true);
+      expect(page.view().hasBreakdownReport).toBe(true);
       expect(el().querySelector('.report-button')?.classList.contains('dimmed')).toBe(true);
       expect(events).toEqual([
         'alert:Submit a Breakdown',
@@ -333,8 +321,8 @@ describe('BreakdownPage', () => {
       alerts.tap('Confirm');
       await settle();
       await answer(api + 'breakdown-requests', 'fail');
-      expect(page.hasBreakdownReport()).toBe(false);
-      expect(toasts).toEqual([
+      expect(page.view().hasBreakdownReport).toBe(false);
+      expect(toasts.shown).toEqual([
         { message: 'Unable to submit breakdown request, please try again later.', color: 'danger' },
       ]);
       expect(events.at(-1)).toBe('dismiss');
@@ -371,9 +359,9 @@ describe('BreakdownPage', () => {
         await settle();
         expect(events).toContain('loading:Cancelling Breakdown Report');
         await answer(api + 'breakdown-requests/cancel/goodshoists', c.reply);
-        expect(page.hasBreakdownReport()).toBe(c.active);
+        expect(page.view().hasBreakdownReport).toBe(c.active);
         expect(el().querySelector('.report-button')?.classList.contains('dimmed')).toBe(c.active);
-        expect(toasts).toEqual([c.toast]);
+        expect(toasts.shown).toEqual([c.toast]);
         expect(events.at(-1)).toBe('dismiss');
         page.ionViewWillLeave();
       });
@@ -400,7 +388,7 @@ describe('BreakdownPage', () => {
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
     await answer(contactsUrl, 'fail');
     await answer(api + 'service-providers/profile/goodshoists', { data: provider });
-    expect(page.loading()).toBe(false);
+    expect(page.view().loading).toBe(false);
     expect(text()).toContain('YOUR SERVICES PROVIDER');
     expect(text()).not.toContain('No Service Provider Assigned');
     page.ionViewWillLeave();
@@ -411,7 +399,7 @@ describe('BreakdownPage', () => {
     el().querySelector<HTMLElement>('.sos')!.click();
     el().querySelector<HTMLElement>('.feedback')!.click();
     expect((TestBed.inject(SystemLinks) as FakeSystemLinks).opened).toEqual(['tel:60312345678']);
-    expect(forwards).toEqual(['/feedback']);
+    expect(nav.navigations).toEqual([{ to: 'forward', url: '/feedback' }]);
     page.ionViewWillLeave();
   });
 

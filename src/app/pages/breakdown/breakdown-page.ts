@@ -18,6 +18,8 @@ import { ContactRecord, ServiceProviderDetail } from '../../components/service-p
 import { AuthService } from '../../services/auth-service';
 import { BreakdownService } from '../../services/breakdown-service';
 import { CallService } from '../../services/call-service';
+import { isRecord } from '../../services/is-record';
+import { LatestOnly } from '../../services/latest-only';
 import { LoadingService } from '../../services/loading-service';
 import { LocalStoreService } from '../../services/local-store-service';
 import { ProfileService } from '../../services/profile-service';
@@ -27,7 +29,7 @@ import { ToastService } from '../../services/toast-service';
 /** The provider's position is asked for once more this long after the screen is entered. */
 export const LOCATION_REFRESH_DELAY_MS = 5000;
 
-export interface MapLocation {
+interface MapLocation {
   long: number | string | null;
   lat: number | string | null;
 }
@@ -37,6 +39,39 @@ interface ProviderRecord extends ContactRecord {
 }
 
 const NO_LOCATION: MapLocation = { long: null, lat: null };
+
+/** Everything the screen shows, read by the template as one record. */
+interface BreakdownView {
+  /** Signed out: the screen only offers the sign-in. */
+  guest: boolean;
+  /** The chosen product line; none offers the products instead. */
+  category: string | null;
+  loading: boolean;
+  /** Taken as open until the server says otherwise, so that a tap never files a second report. */
+  hasBreakdownReport: boolean;
+  /** Whether the last check of the server answered; until then a tap never offers a new report. */
+  reportStateKnown: boolean;
+  serviceProvider: ProviderRecord | null;
+  /** Whether the provider request of the last entry answered (with or without a provider). */
+  providerKnown: boolean;
+  location: MapLocation;
+  /** The help centre's number from the server; none dials the built-in one. */
+  phone: string | null;
+  entryFailed: boolean;
+}
+
+const FIRST_VIEW: BreakdownView = {
+  guest: false,
+  category: null,
+  loading: false,
+  hasBreakdownReport: true,
+  reportStateKnown: false,
+  serviceProvider: null,
+  providerKnown: false,
+  location: NO_LOCATION,
+  phone: null,
+  entryFailed: false,
+};
 
 /**
  * Reports and cancels a breakdown of the chosen product line, and shows the provider assigned
@@ -71,22 +106,11 @@ export class BreakdownPage {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
 
-  readonly category = signal<string | null>(null);
-  readonly loading = signal(false);
-  readonly hasBreakdownReport = signal(true);
-  /** Whether the last check of the server answered; until then a tap never offers a new report. */
-  readonly reportStateKnown = signal(false);
-  readonly serviceProvider = signal<ProviderRecord | null>(null);
-  /** Whether the provider request of the last entry answered (with or without a provider). */
-  readonly providerKnown = signal(false);
-  readonly location = signal<MapLocation>(NO_LOCATION);
-  readonly phone = signal<string | null>(null);
-  readonly guest = signal(false);
-  readonly entryFailed = signal(false);
+  readonly view = signal<BreakdownView>(FIRST_VIEW);
 
   private locationTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Each entry has its number; work of an entry that has been left is not carried on. */
-  private entryNumber = 0;
+  /** Work of an entry that has been left, or loaded again, is not carried on. */
+  private readonly entries = new LatestOnly();
   private shown = false;
 
   constructor() {
@@ -100,52 +124,53 @@ export class BreakdownPage {
 
   ionViewWillLeave(): void {
     this.shown = false;
-    this.entryNumber++;
+    this.entries.begin();
     this.cancelLocationTimer();
-    this.loading.set(false);
+    this.patch({ loading: false });
   }
 
   /** The entry's load: the report state, the provider, the SOS number, then the position. */
   async load(): Promise<void> {
-    const entry = ++this.entryNumber;
-    const current = () => this.shown && entry === this.entryNumber;
+    const latest = this.entries.begin();
+    const current = () => this.shown && latest();
     this.cancelLocationTimer();
-    this.guest.set(this.auth.isGuest());
-    if (this.guest()) return;
+    const guest = this.auth.isGuest();
+    this.patch({ guest });
+    if (guest) return;
     const category = this.store.get(MACHINE_CATEGORY_KEY);
-    if (category !== this.category()) this.forgetCategory();
-    this.category.set(category);
+    if (category !== this.view().category) this.forgetCategory();
+    this.patch({ category });
     if (!category) return;
-    this.loading.set(true);
-    this.entryFailed.set(false);
-    this.reportStateKnown.set(false);
-    this.providerKnown.set(false);
+    this.patch({
+      loading: true,
+      entryFailed: false,
+      reportStateKnown: false,
+      providerKnown: false,
+    });
 
     // One after the other; a failed step does not keep the later ones from showing what they can.
     const steps = [
       async () => {
         const active = await this.breakdowns.getActiveRequest(category);
         if (!current()) return;
-        this.hasBreakdownReport.set(active.length > 0);
-        this.reportStateKnown.set(true);
+        this.patch({ hasBreakdownReport: active.length > 0, reportStateKnown: true });
       },
       async () => {
         const reply = await this.profile.loadServiceProviderByMachineCategory(category);
         if (!current()) return;
-        this.serviceProvider.set(providerOf(reply?.data));
-        this.providerKnown.set(true);
+        this.patch({ serviceProvider: providerOf(reply?.data), providerKnown: true });
       },
       async () => {
         const contacts = await this.profile.getOrganization<{ call?: unknown }>('contacts');
         if (!current()) return;
-        this.phone.set(dialText(contacts?.call));
+        this.patch({ phone: dialText(contacts?.call) });
       },
     ];
     for (const step of steps) {
       try {
         await step();
       } catch {
-        if (current()) this.entryFailed.set(true);
+        if (current()) this.patch({ entryFailed: true });
       }
       if (!current()) return;
     }
@@ -154,12 +179,12 @@ export class BreakdownPage {
       void this.refreshLocation();
     }, LOCATION_REFRESH_DELAY_MS);
     void this.refreshLocation();
-    this.loading.set(false);
+    this.patch({ loading: false });
   }
 
   /** Moves the pin; fills in the provider only when none is shown yet. */
   async refreshLocation(): Promise<void> {
-    const category = this.category();
+    const category = this.view().category;
     if (!category) return;
     let record: ProviderRecord | null;
     try {
@@ -169,19 +194,22 @@ export class BreakdownPage {
     } catch {
       return;
     }
-    if (record === null || category !== this.category()) return;
-    if (this.serviceProvider() === null) this.serviceProvider.set(record);
-    this.location.set({ long: record.location?.long ?? null, lat: record.location?.lat ?? null });
+    if (record === null || category !== this.view().category) return;
+    this.patch({
+      serviceProvider: this.view().serviceProvider ?? record,
+      location: { long: record.location?.long ?? null, lat: record.location?.lat ?? null },
+    });
   }
 
   report(): void {
-    if (this.hasBreakdownReport()) {
+    const view = this.view();
+    if (view.hasBreakdownReport) {
       void this.openCancelDialog();
       return;
     }
-    if (this.loading()) return;
+    if (view.loading) return;
     // Without the server's answer a second report could be filed by mistake: ask again first.
-    if (!this.reportStateKnown()) {
+    if (!view.reportStateKnown) {
       void this.load();
       return;
     }
@@ -189,7 +217,7 @@ export class BreakdownPage {
   }
 
   callHelpCentre(): void {
-    this.calls.call(this.phone() ?? settings.supportPhoneNumber.dial);
+    this.calls.call(this.view().phone ?? settings.supportPhoneNumber.dial);
   }
 
   openFeedback(): void {
@@ -232,8 +260,7 @@ export class BreakdownPage {
     await this.loadingDialog.show('Submitting Breakdown Report');
     try {
       await this.breakdowns.create(this.store.get(MACHINE_CATEGORY_KEY) ?? '');
-      this.hasBreakdownReport.set(true);
-      this.reportStateKnown.set(true);
+      this.patch({ hasBreakdownReport: true, reportStateKnown: true });
       void this.refreshLocation();
       const done = await this.alerts.create({
         header: 'Breakdown Report Submitted',
@@ -253,8 +280,7 @@ export class BreakdownPage {
     await this.loadingDialog.show('Cancelling Breakdown Report');
     try {
       await this.breakdowns.cancelRequest(this.store.get(MACHINE_CATEGORY_KEY) ?? '');
-      this.hasBreakdownReport.set(false);
-      this.reportStateKnown.set(true);
+      this.patch({ hasBreakdownReport: false, reportStateKnown: true });
       void this.toast.show('Breakdown request had been cancel', 'success');
     } catch {
       void this.toast.show('Unable to cancel breakdown reuqest', 'danger');
@@ -265,11 +291,17 @@ export class BreakdownPage {
 
   /** What was shown belongs to the product line chosen before; none of it holds for another. */
   private forgetCategory(): void {
-    this.hasBreakdownReport.set(true);
-    this.reportStateKnown.set(false);
-    this.serviceProvider.set(null);
-    this.providerKnown.set(false);
-    this.location.set(NO_LOCATION);
+    this.patch({
+      hasBreakdownReport: true,
+      reportStateKnown: false,
+      serviceProvider: null,
+      providerKnown: false,
+      location: NO_LOCATION,
+    });
+  }
+
+  private patch(change: Partial<BreakdownView>): void {
+    this.view.update((view) => ({ ...view, ...change }));
   }
 
   private cancelLocationTimer(): void {
@@ -279,8 +311,8 @@ export class BreakdownPage {
 }
 
 function providerOf(data: unknown): ProviderRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return Object.keys(data).length === 0 ? null : (data as ProviderRecord);
+  if (!isRecord<ProviderRecord>(data)) return null;
+  return Object.keys(data).length === 0 ? null : data;
 }
 
 function dialText(value: unknown): string | null {

@@ -11,6 +11,8 @@ import {
   PASSWORD_BLANK,
   passwordProblem,
 } from './change-password-page';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 
@@ -37,13 +39,13 @@ describe('ChangePasswordPage', () => {
   let page: ChangePasswordPage;
   let backend: HttpTestingController;
   let loading: string[];
-  let toasts: [string, string | undefined][];
-  let backs: string[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   beforeEach(async () => {
     loading = [];
-    toasts = [];
-    backs = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
@@ -54,24 +56,8 @@ describe('ChangePasswordPage', () => {
             dismiss: () => void loading.push('dismiss'),
           },
         },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (m: string, c?: string) => {
-              toasts.push([m, c]);
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateBack: (url: string) => {
-              backs.push(url);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -123,8 +109,8 @@ describe('ChangePasswordPage', () => {
     const req = await save((r) => r.flush({ data: { result: true } }));
     expect(req!.request.params.get('id')).toBe('12');
     expect(req!.request.body).toEqual({ password: 'Secret99' });
-    expect(toasts).toEqual([['Password had been updated successful', undefined]]);
-    expect(backs).toEqual(['/profile']);
+    expect(toasts.shown).toEqual([{ message: 'Password had been updated successful' }]);
+    expect(nav.urls('back')).toEqual(['/profile']);
     expect(loading).toEqual(['show:Submitting Request...', 'dismiss']);
   });
 
@@ -167,8 +153,8 @@ describe('ChangePasswordPage', () => {
       await save(c.answer);
       expect(errorLine()).toBe(c.line);
       expect([page.password(), page.repassword()]).toEqual(['Secret99', 'Secret99']);
-      expect(backs).toEqual([]);
-      expect(toasts).toEqual([]);
+      expect(nav.urls('back')).toEqual([]);
+      expect(toasts.shown).toEqual([]);
       expect(loading).toEqual(['show:Submitting Request...', 'dismiss']);
     });
   }

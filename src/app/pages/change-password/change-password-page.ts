@@ -20,7 +20,7 @@ import { typedText } from '../typed-text';
 
 export const PASSWORDS_DIFFER = 'Password and Re-password not equal';
 export const PASSWORD_BLANK = 'Password Cannot be blank';
-export const PASSWORD_REFUSED = 'Invalid password';
+const PASSWORD_REFUSED = 'Invalid password';
 
 /**
  * What is wrong with the two fields, or null when they may be sent. The comparison comes first,

@@ -5,6 +5,8 @@ import { LoadingService } from '../../services/loading-service';
 import { ToastService } from '../../services/toast-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { FeedbackPage } from './feedback-page';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const address = 'http://localhost:8300/api/feedback';
 
@@ -13,11 +15,11 @@ describe('FeedbackPage', () => {
   let page: FeedbackPage;
   let backend: HttpTestingController;
   let steps: string[];
-  let canPop: boolean;
+  let nav: NavDouble;
 
   beforeEach(() => {
     steps = [];
-    canPop = true;
+    nav = new NavDouble(steps);
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
@@ -28,28 +30,8 @@ describe('FeedbackPage', () => {
             dismiss: () => void steps.push('dismiss'),
           },
         },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (m: string, c?: string) => {
-              steps.push(`toast:${c}:${m}`);
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            pop: () => {
-              steps.push(canPop ? 'pop' : 'nothing to pop');
-              return Promise.resolve(canPop);
-            },
-            navigateBack: (url: string) => {
-              steps.push(`back:${url}`);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: new ToastDouble(steps) },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -137,7 +119,7 @@ describe('FeedbackPage', () => {
   });
 
   it('opened without a screen before it, goes back to the breakdown screen', async () => {
-    canPop = false;
+    nav.canPop = false;
     type('subject', 'Noise');
     type('message', 'Loud');
     await submit((r) => r.flush({ data: { result: true } }));

@@ -17,10 +17,10 @@ import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
 import { typedText } from '../typed-text';
 
-export const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
-export const FEEDBACK_THANKS =
+const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
+const FEEDBACK_THANKS =
   'Thanks you for your feedback, we will review your feedback as soon as possible.';
-export const FEEDBACK_FAILED = 'Unable to submit feedback';
+const FEEDBACK_FAILED = 'Unable to submit feedback';
 
 /** Where the screen returns to when it was opened without a screen before it. */
 const OPENED_FROM = '/tabs/breakdown';

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastService } from '../../services/toast-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { HomeSubProductPage } from './home-sub-product-page';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 
@@ -19,34 +21,18 @@ describe('HomeSubProductPage', () => {
   let fixture: ComponentFixture<HomeSubProductPage>;
   let page: HomeSubProductPage;
   let backend: HttpTestingController;
-  let toasts: string[];
-  let forwards: string[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   beforeEach(() => {
     localStorage.clear();
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string) => {
-              toasts.push(message);
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => {
-              forwards.push(url);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -92,11 +78,11 @@ describe('HomeSubProductPage', () => {
   it('selects a subscribed variant, and refuses the other with the toast', async () => {
     await create({ data: menu }, { data: { subscribedServices: ['overhead_crane'] } });
     tiles()[1].click();
-    expect(toasts).toEqual(["You didn't subscribe to this machine"]);
-    expect(forwards).toEqual([]);
+    expect(toasts.shown.map((t) => t.message)).toEqual(["You didn't subscribe to this machine"]);
+    expect(nav.urls('forward')).toEqual([]);
     tiles()[0].click();
     expect(localStorage.getItem('machineCategory')).toBe('overhead_crane');
-    expect(forwards).toEqual(['/tabs/breakdown']);
+    expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
   });
 
   it('ends loading when the subscriptions cannot be fetched, and offers to try again', async () => {

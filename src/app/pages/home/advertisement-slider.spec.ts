@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTestApp } from '../../testing/test-providers';
 import { AdvertisementSlider } from './advertisement-slider';
 import { Slides, SlidesFactory, SlidesOptions } from './slides';
+import { NavDouble } from '../../testing/nav-double';
 
 const api = 'http://localhost:8300/api/';
 
@@ -36,13 +37,13 @@ describe('app-advertisement-slider', () => {
   let backend: HttpTestingController;
   let slides: FakeSlides;
   let options: SlidesOptions | null;
-  let forwards: { url: string; state?: unknown }[];
+  let nav: NavDouble;
 
   function configure(native = false): void {
     vi.useFakeTimers();
     slides = new FakeSlides();
     options = null;
-    forwards = [];
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp({ native }),
@@ -55,15 +56,7 @@ describe('app-advertisement-slider', () => {
             },
           },
         },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string, extras?: { state?: unknown }) => {
-              forwards.push({ url, state: extras?.state });
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -136,7 +129,7 @@ describe('app-advertisement-slider', () => {
       slides.active = c.active;
       // Whichever slide's surface is pressed, the slide shown decides.
       el().querySelectorAll<HTMLElement>('.ad-open')[0].click();
-      expect(forwards).toEqual(c.opened);
+      expect(nav.opened()).toEqual(c.opened);
     });
   }
 

@@ -18,9 +18,9 @@ import { isWebAddress } from '../../services/web-address';
 import { Slides, SlidesFactory } from './slides';
 
 /** Autoplay waits this long after the slides arrive, so they are drawn before they move. */
-export const AUTOPLAY_START_DELAY_MS = 200;
-export const SLIDE_SPEED_MS = 1000;
-export const SLIDE_DELAY_MS = 5000;
+const AUTOPLAY_START_DELAY_MS = 200;
+const SLIDE_SPEED_MS = 1000;
+const SLIDE_DELAY_MS = 5000;
 
 interface AdvertisementSlide {
   record: AdvertisementRecord;

@@ -9,6 +9,9 @@ import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-providers';
 import { HomePage } from './home-page';
 import { Slides, SlidesFactory } from './slides';
+import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 const iconsUrl = 'http://localhost:8300/manage/api/maintenances/app/app-icon.json';
@@ -36,35 +39,19 @@ describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let backend: HttpTestingController;
-  let toasts: { message: string; color?: string }[];
-  let forwards: { url: string; state?: unknown }[];
+  let toasts: ToastDouble;
+  let nav: NavDouble;
 
   function configure(native = false): void {
     localStorage.clear();
-    toasts = [];
-    forwards = [];
+    toasts = new ToastDouble();
+    nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp({ native }),
         { provide: SlidesFactory, useValue: { create: () => new StillSlides() } },
-        {
-          provide: ToastService,
-          useValue: {
-            show: (message: string, color?: string) => {
-              toasts.push({ message, color });
-              return Promise.resolve();
-            },
-          },
-        },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string, extras?: { state?: unknown }) => {
-              forwards.push({ url, state: extras?.state });
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: ToastService, useValue: toasts },
+        { provide: NavController, useValue: nav },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -72,10 +59,7 @@ describe('HomePage', () => {
 
   afterEach(() => backend.verify());
 
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const settleScreen = () => settle({ fixture });
   const el = () => fixture.nativeElement as HTMLElement;
   const tiles = () => Array.from(el().querySelectorAll<HTMLButtonElement>('.tile'));
   const links = () => TestBed.inject(SystemLinks) as FakeSystemLinks;
@@ -86,7 +70,7 @@ describe('HomePage', () => {
     page = fixture.componentInstance;
     fixture.detectChanges();
     backend.expectOne(api + 'advertisement').flush({ data: [] });
-    await settle();
+    await settleScreen();
   }
 
   /** Answers the one request waiting, which must be this one. */
@@ -95,17 +79,17 @@ describe('HomePage', () => {
     expect(waiting.map((r) => r.request.url)).toEqual([url]);
     if (body === 'fail') waiting[0].flush({}, { status: 500, statusText: 'Server Error' });
     else waiting[0].flush(body);
-    await settle();
+    await settleScreen();
     return waiting[0];
   }
 
   async function enter(subscribed: string[] = ['goodshoists'], map: object = icons) {
     const entered = page.ionViewWillEnter();
-    await settle();
+    await settleScreen();
     await answer(api + 'profile', { data: { id: 1, subscribedServices: subscribed } });
     await answer(iconsUrl, map);
     await entered;
-    await settle();
+    await settleScreen();
   }
 
   it('asks for the subscriptions first, then the pictures, and shows tiles only after both', async () => {
@@ -114,14 +98,14 @@ describe('HomePage', () => {
     localStorage.setItem('machineCategory', 'vip_gh');
     await create();
     const entered = page.ionViewWillEnter();
-    await settle();
+    await settleScreen();
     expect(page.loading()).toBe(true);
     expect(tiles()).toHaveLength(0);
     await answer(api + 'profile', { data: { subscribedServices: ['homelift'] } });
     expect(tiles()).toHaveLength(0);
     const iconRequest = await answer(iconsUrl, icons);
     await entered;
-    await settle();
+    await settleScreen();
     expect(page.loading()).toBe(false);
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual([
       'Home Lift',
@@ -180,22 +164,22 @@ describe('HomePage', () => {
     it('a subscribed line is stored and opens the breakdown tab', () => {
       tiles()[1].click();
       expect(localStorage.getItem('machineCategory')).toBe('goodshoists');
-      expect(forwards.map((f) => f.url)).toEqual(['/tabs/breakdown']);
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
     });
 
     it('another line gives the toast and changes nothing', () => {
       tiles()[2].click();
-      expect(toasts).toEqual([
+      expect(toasts.shown).toEqual([
         { message: "You didn't subscribe to this machine", color: 'danger' },
       ]);
       expect(localStorage.getItem('machineCategory')).toBe('homelift');
-      expect(forwards).toEqual([]);
+      expect(nav.opened()).toEqual([]);
     });
 
     it('the overhead crane opens its sub-menu whatever the subscriptions', () => {
       tiles()[3].click();
-      expect(toasts).toEqual([]);
-      expect(forwards).toEqual([
+      expect(toasts.shown).toEqual([]);
+      expect(nav.opened()).toEqual([
         {
           url: '/home-sub-product',
           state: {
@@ -218,10 +202,10 @@ describe('HomePage', () => {
     it('a refused profile ends loading, says so, and asks for no pictures', async () => {
       await create();
       const entered = page.ionViewWillEnter();
-      await settle();
+      await settleScreen();
       await answer(api + 'profile', 'fail');
       await entered;
-      await settle();
+      await settleScreen();
       expect(page.loading()).toBe(false);
       expect(tiles()).toHaveLength(0);
       expect(el().textContent).toContain('Unable to load your products');
@@ -230,20 +214,20 @@ describe('HomePage', () => {
     it('a failed icon map says so, and a pull gesture tries again and completes', async () => {
       await create();
       const entered = page.ionViewWillEnter();
-      await settle();
+      await settleScreen();
       await answer(api + 'profile', { data: { subscribedServices: [] } });
       await answer(iconsUrl, 'fail');
       await entered;
-      await settle();
+      await settleScreen();
       expect(el().textContent).toContain('Unable to load your products');
 
       const complete = vi.fn(() => Promise.resolve());
       const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
-      await settle();
+      await settleScreen();
       await answer(api + 'profile', { data: { subscribedServices: [] } });
       await answer(iconsUrl, icons);
       await pulled;
-      await settle();
+      await settleScreen();
       expect(complete).toHaveBeenCalledTimes(1);
       expect(tiles()).toHaveLength(4);
       expect(el().textContent).not.toContain('Unable to load your products');
@@ -254,10 +238,10 @@ describe('HomePage', () => {
       await enter();
       const complete = vi.fn(() => Promise.resolve());
       const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
-      await settle();
+      await settleScreen();
       await answer(api + 'profile', 'fail');
       await pulled;
-      await settle();
+      await settleScreen();
       expect(complete).toHaveBeenCalledTimes(1);
       expect(tiles()).toHaveLength(4);
       expect(page.loading()).toBe(false);
@@ -270,7 +254,7 @@ describe('HomePage', () => {
     await enter();
     const complete = vi.fn(() => Promise.resolve());
     const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    await settle();
+    await settleScreen();
     await answer(api + 'profile', { data: { subscribedServices: [] } });
     await answer(iconsUrl, icons);
     await pulled;

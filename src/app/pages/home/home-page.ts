@@ -9,6 +9,7 @@ import { FixedSpinner } from '../../components/fixed-spinner';
 import { SystemLinks } from '../../platform/device-services';
 import { ConfigService } from '../../services/config-service';
 import { KeyValueStoreService } from '../../services/key-value-store-service';
+import { LatestOnly } from '../../services/latest-only';
 import { RootNavService } from '../../services/root-nav-service';
 import { SelectProductService } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
@@ -17,7 +18,7 @@ import { AdvertisementSlider } from './advertisement-slider';
 import { IconMap, ProductIconsService } from './product-icons';
 
 /** Set once the questionnaire has been opened on this installation; never cleared. */
-export const QUESTIONNAIRE_KEY = 'questionaire';
+const QUESTIONNAIRE_KEY = 'questionaire';
 
 type TileKey = 'homelift' | 'goodshoists' | 'vip_gh' | 'overhead_crane';
 
@@ -31,7 +32,7 @@ const TILES: readonly Tile[] = (
 ).map((key) => ({ key, label: environment.machineCategoryLabels[key] }));
 
 /** The overhead crane comes in two variants, offered on a sub-menu of their own. */
-export function overheadCraneMenu(icons: IconMap): SubProductMenu {
+function overheadCraneMenu(icons: IconMap): SubProductMenu {
   return {
     buttons: [
       { image: icons.overhead_crane_p, category: 'overhead_crane' },
@@ -67,8 +68,7 @@ export class HomePage {
   readonly loading = signal(false);
   readonly icons = signal<IconMap | null>(null);
   readonly failed = signal(false);
-  /** Each load knows whether it is still the latest, so a late answer never overwrites a newer one. */
-  private loadNumber = 0;
+  private readonly loads = new LatestOnly();
 
   constructor() {
     void this.openQuestionnaire();
@@ -88,7 +88,7 @@ export class HomePage {
 
   /** The subscribed product lines first, then the tile pictures: the tiles need both. */
   async load(): Promise<void> {
-    const number = ++this.loadNumber;
+    const latest = this.loads.begin();
     this.loading.set(true);
     let icons: IconMap | null = null;
     try {
@@ -97,7 +97,7 @@ export class HomePage {
     } catch {
       icons = null;
     }
-    if (number !== this.loadNumber) return;
+    if (!latest()) return;
     // A failed load keeps the tiles of the last good one, and says that they may be out of date.
     if (icons !== null) this.icons.set(icons);
     this.failed.set(icons === null);

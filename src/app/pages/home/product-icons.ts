@@ -3,13 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
 import { ConfigService } from '../../services/config-service';
+import { isRecord } from '../../services/is-record';
 import { isWebAddress } from '../../services/web-address';
 
 /** The picture of each product tile and sub-menu button, by key. */
 export type IconMap = Readonly<Record<IconKey, string>>;
 
 /** The keys Home reads from the management server's icon map; other keys are ignored. */
-export const ICON_KEYS = [
+const ICON_KEYS = [
   'homelift',
   'goodshoists',
   'vip_gh',
@@ -18,9 +19,9 @@ export const ICON_KEYS = [
   'overhead_crane_np',
 ] as const;
 
-export type IconKey = (typeof ICON_KEYS)[number];
+type IconKey = (typeof ICON_KEYS)[number];
 
-export const ICON_MAP_PATH = 'api/maintenances/app/app-icon.json';
+const ICON_MAP_PATH = 'api/maintenances/app/app-icon.json';
 
 /** The product pictures of the management server (a plain map, without the API envelope). */
 @Injectable({ providedIn: 'root' })
@@ -34,13 +35,10 @@ export class ProductIconsService {
     const body = await firstValueFrom(
       this.http.get<unknown>(this.config.get<string>('domain', '') + ICON_MAP_PATH),
     );
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('icon map missing from the reply');
-    }
-    const values = body as Record<string, unknown>;
+    if (!isRecord(body)) throw new Error('icon map missing from the reply');
     const map = {} as Record<IconKey, string>;
     for (const key of ICON_KEYS) {
-      map[key] = this.picture(Object.hasOwn(values, key) ? values[key] : undefined);
+      map[key] = this.picture(Object.hasOwn(body, key) ? body[key] : undefined);
     }
     return map;
   }

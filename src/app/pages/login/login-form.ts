@@ -20,7 +20,7 @@ export interface LoginFormRecord extends DeviceFields {
 }
 
 /** A login answer whose `success` is not true; it carries the whole answer. */
-export class LoginError extends Error {
+class LoginError extends Error {
   override readonly name = 'LoginError';
   constructor(readonly reply: LoginReply | null) {
     super('LoginError');

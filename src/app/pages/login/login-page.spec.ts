@@ -14,6 +14,9 @@ import { provideTestApp } from '../../testing/test-providers';
 import { Continue } from './continue';
 import { LoginForm } from './login-form';
 import { LoginPage } from './login-page';
+import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
+import { ToastDouble } from '../../testing/toast-double';
 
 const api = 'http://localhost:8300/api/';
 const remembered = { id: 4, name: 'Aisyah Rahman', email: 'aisyah@example.test', image: null };
@@ -21,8 +24,8 @@ const remembered = { id: 4, name: 'Aisyah Rahman', email: 'aisyah@example.test',
 /** The screen's surroundings, as records of what was asked of them. */
 class Surroundings {
   readonly loading: string[] = [];
-  readonly toasts: [string, string | undefined][] = [];
-  readonly navigations: [string, string, unknown][] = [];
+  readonly toasts = new ToastDouble();
+  readonly nav = new NavDouble();
   alertButtons: { text: string; role?: string; handler?: () => void }[] = [];
   alertHeader = '';
 
@@ -38,24 +41,8 @@ class Surroundings {
           dismiss: () => this.loading.push('dismiss'),
         },
       },
-      {
-        provide: ToastService,
-        useValue: {
-          show: (message: string, color?: string) => {
-            this.toasts.push([message, color]);
-            return Promise.resolve();
-          },
-        },
-      },
-      {
-        provide: NavController,
-        useValue: {
-          navigateRoot: (url: string, extras: unknown) => {
-            this.navigations.push(['root', url, extras]);
-            return Promise.resolve(true);
-          },
-        },
-      },
+      { provide: ToastService, useValue: this.toasts },
+      { provide: NavController, useValue: this.nav },
       {
         provide: AlertController,
         useValue: {
@@ -81,7 +68,6 @@ function configure(): void {
   (TestBed.inject(PushMessaging) as FakePushMessaging).token = 'push-token';
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const textOf = (fixture: ComponentFixture<unknown>) =>
   (fixture.nativeElement as HTMLElement).textContent ?? '';
 
@@ -231,7 +217,9 @@ describe('the login form (app-login-form)', () => {
   it('on success stores the token, then replaces itself with Home', async () => {
     await submit((r) => r.flush({ success: true, data: { access_token: 'tok-1' } }));
     expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBe('tok-1');
-    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(world.nav.navigations).toEqual([
+      { to: 'root', url: '/home', extras: { replaceUrl: true } },
+    ]);
     expect(world.loading).toEqual(['show:', 'dismiss']);
     expect(form.credentialError()).toBe(false);
   });
@@ -239,10 +227,12 @@ describe('the login form (app-login-form)', () => {
   it('a token that cannot be stored shows the sign-in toast, and Home still decides', async () => {
     vi.spyOn(TestBed.inject(TokenStore), 'set').mockRejectedValue(new Error('store refused'));
     await submit((r) => r.flush({ success: true, data: { access_token: 'tok-1' } }));
-    expect(world.toasts).toEqual([
-      ['Unable to initialized login, please try again later', 'danger'],
+    expect(world.toasts.shown).toEqual([
+      { message: 'Unable to initialized login, please try again later', color: 'danger' },
     ]);
-    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(world.nav.navigations).toEqual([
+      { to: 'root', url: '/home', extras: { replaceUrl: true } },
+    ]);
     expect(form.credentialError()).toBe(false);
     expect(world.loading).toEqual(['show:', 'dismiss']);
   });
@@ -306,7 +296,7 @@ describe('the login form (app-login-form)', () => {
       expect(line).toBe(f.line);
       expect(form.form()).toMatchObject({ username: 'demo', password: 'wrong' });
       expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBeNull();
-      expect(world.navigations).toEqual([]);
+      expect(world.nav.navigations).toEqual([]);
       expect(world.loading).toEqual(['show:', 'dismiss']);
     });
   }
@@ -366,7 +356,9 @@ describe('the continue card (app-continue)', () => {
     req.flush({ success: true, data: { access_token: 'tok-2' } });
     await done;
     expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBe('tok-2');
-    expect(world.navigations).toEqual([['root', '/home', { replaceUrl: true }]]);
+    expect(world.nav.navigations).toEqual([
+      { to: 'root', url: '/home', extras: { replaceUrl: true } },
+    ]);
     expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
   });
 
@@ -383,8 +375,10 @@ describe('the continue card (app-continue)', () => {
       const done = fixture.componentInstance.continue();
       f.answer(backend.expectOne(api + 'continue-login'));
       await done;
-      expect(world.toasts).toEqual([['Unable to Continue Login', 'danger']]);
-      expect(world.navigations).toEqual([]);
+      expect(world.toasts.shown).toEqual([
+        { message: 'Unable to Continue Login', color: 'danger' },
+      ]);
+      expect(world.nav.navigations).toEqual([]);
       expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
       expect((TestBed.inject(TokenStore) as FakeTokenStore).token).toBeNull();
     });
@@ -407,7 +401,9 @@ describe('the continue card (app-continue)', () => {
     expect(req.request.body).toEqual({ id: 4 });
     req.flush({ data: { result: true } });
     await settle();
-    expect(world.navigations).toEqual([['root', '/landing', { replaceUrl: true }]]);
+    expect(world.nav.navigations).toEqual([
+      { to: 'root', url: '/landing', extras: { replaceUrl: true } },
+    ]);
     expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
   });
 
@@ -415,8 +411,10 @@ describe('the continue card (app-continue)', () => {
     const done = fixture.componentInstance.forget();
     backend.expectOne(api + 'forget-login').flush({}, { status: 500, statusText: 'x' });
     await done;
-    expect(world.toasts).toEqual([['Unable to Execute this Action', 'danger']]);
-    expect(world.navigations).toEqual([]);
+    expect(world.toasts.shown).toEqual([
+      { message: 'Unable to Execute this Action', color: 'danger' },
+    ]);
+    expect(world.nav.navigations).toEqual([]);
     expect(world.loading).toEqual(['show:Connecting to Server', 'dismiss']);
   });
 });

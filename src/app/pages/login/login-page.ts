@@ -12,6 +12,7 @@ import { AuthService, RememberedUser } from '../../services/auth-service';
 import { Continue } from './continue';
 import { LoginForm } from './login-form';
 import { isRecord } from '../../services/is-record';
+import { LatestOnly } from '../../services/latest-only';
 
 /** The sign-in screen: the continue card for a remembered identity, else the login form. */
 @Component({
@@ -36,7 +37,7 @@ export class LoginPage {
   protected readonly supportPhone = settings.supportPhoneNumber;
   readonly loading = signal(true);
   readonly rememberUser = signal<RememberedUser | null>(null);
-  private entry = 0;
+  private readonly entries = new LatestOnly();
 
   /** Asked on every entry, so an identity forgotten meanwhile gives way to the form. */
   ionViewWillEnter(): Promise<void> {
@@ -44,7 +45,7 @@ export class LoginPage {
   }
 
   private async findRememberedUser(): Promise<void> {
-    const entry = ++this.entry;
+    const latest = this.entries.begin();
     this.loading.set(true);
     this.rememberUser.set(null);
     let remembered: RememberedUser | null = null;
@@ -55,7 +56,7 @@ export class LoginPage {
       // Without the server's word the customer can still sign in with the form.
     }
     // A later entry has asked again; its answer decides.
-    if (entry !== this.entry) return;
+    if (!latest()) return;
     this.rememberUser.set(remembered);
     this.loading.set(false);
   }

@@ -9,6 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FixedSpinner } from '../../components/fixed-spinner';
+import { LatestOnly } from '../../services/latest-only';
 import { LocalStoreService } from '../../services/local-store-service';
 import { ContentScrollerService } from '../../services/content-scroller-service';
 import { MachineRecord, MachineService } from '../../services/machine-service';
@@ -48,8 +49,7 @@ export class MachinesPage {
   readonly loading = signal(false);
   readonly failed = signal(false);
   readonly headerPicture = signal<string | null>(null);
-  /** Each load knows whether it is still the latest, so a late answer never overwrites a newer one. */
-  private loadNumber = 0;
+  private readonly loads = new LatestOnly();
 
   async ionViewWillEnter(): Promise<void> {
     const category = this.store.get(MACHINE_CATEGORY_KEY);
@@ -111,7 +111,7 @@ export class MachinesPage {
   }
 
   private async load(): Promise<void> {
-    const number = ++this.loadNumber;
+    const latest = this.loads.begin();
     this.loading.set(true);
     let list: MachineRecord[] | null = null;
     try {
@@ -119,7 +119,7 @@ export class MachinesPage {
     } catch {
       list = null;
     }
-    if (number !== this.loadNumber) return;
+    if (!latest()) return;
     if (list === null) this.failed.set(true);
     else {
       this.list.set(list);

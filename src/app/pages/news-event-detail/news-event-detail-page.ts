@@ -10,13 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FixedSpinner } from '../../components/fixed-spinner';
 import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
+import { LatestOnly } from '../../services/latest-only';
 import { AdvertisementRecord, NewsService } from '../../services/news-service';
 import { pictureOf } from '../home/advertisement-slider';
 import { navigationData } from '../navigation-data';
 import { contentHtml } from './delta-html';
 
 /** The picture is asked for in the size the page draws it. */
-export const PICTURE_SIZE_QUERY = '?size=750x480';
+const PICTURE_SIZE_QUERY = '?size=750x480';
 
 /** One advertisement or news item in full: picture, subject, date and its rich text. */
 @Component({
@@ -46,7 +47,7 @@ export class NewsEventDetailPage {
   /** The content as HTML, still to be cleaned on display; none until it has arrived. */
   readonly content = signal<string | null>(null);
   protected readonly pictureBroken = signal(false);
-  private loadNumber = 0;
+  private readonly loads = new LatestOnly();
 
   protected picture(): string | null {
     const image = pictureOf(this.advertisement()?.image);
@@ -64,15 +65,15 @@ export class NewsEventDetailPage {
   async load(): Promise<void> {
     const advertisement = this.advertisement();
     if (advertisement === null) return;
-    const number = ++this.loadNumber;
+    const latest = this.loads.begin();
     this.loading.set(true);
     this.failed.set(false);
     try {
       const doc = await this.news.getContent(advertisement.id);
-      if (number !== this.loadNumber) return;
+      if (!latest()) return;
       this.content.set(contentHtml(doc));
     } catch {
-      if (number !== this.loadNumber) return;
+      if (!latest()) return;
       this.failed.set(true);
     }
     this.loading.set(false);

@@ -6,6 +6,8 @@ import { KeyValueStoreService } from '../../services/key-value-store-service';
 import { ProfileService } from '../../services/profile-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { ProfilePage } from './profile-page';
+import { settle } from '../../testing/settle';
+import { NavDouble } from '../../testing/nav-double';
 
 const user = {
   id: 1,
@@ -33,31 +35,23 @@ const user = {
 
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
-  let forwards: string[];
+  let nav: NavDouble;
   let profileLoaded: Subject<UserRecord>;
 
   async function open(stored: object | null): Promise<HTMLElement> {
-    forwards = [];
+    nav = new NavDouble();
     profileLoaded = new Subject<UserRecord>();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         { provide: ProfileService, useValue: { onUserProfileLoaded: profileLoaded } },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: (url: string) => {
-              forwards.push(url);
-              return Promise.resolve(true);
-            },
-          },
-        },
+        { provide: NavController, useValue: nav },
       ],
     });
     if (stored) await TestBed.inject(KeyValueStoreService).set('user', stored);
     fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
@@ -155,6 +149,6 @@ describe('ProfilePage', () => {
     const el = await open(null);
     expect(el.querySelectorAll('.profile-row')).toHaveLength(0);
     (el.querySelector('ion-button.change-password') as HTMLElement).click();
-    expect(forwards).toEqual(['/change-password']);
+    expect(nav.urls('forward')).toEqual(['/change-password']);
   });
 });

@@ -15,6 +15,7 @@ import { Version } from '../../components/version';
 import { take } from 'rxjs';
 import { AuthService, UserRecord } from '../../services/auth-service';
 import { ProfileService } from '../../services/profile-service';
+import { readPath } from '../../services/read-path';
 
 interface ProfileRow {
   icon: string;
@@ -50,22 +51,22 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   readonly user = signal<UserRecord | null>(null);
 
-  protected readonly companyName = computed(() => text(read(this.user(), 'customer.name')));
+  protected readonly companyName = computed(() => text(readPath(this.user(), 'customer.name')));
   protected readonly rows = computed<ProfileRow[]>(() => {
     const user = this.user();
     return [
-      { icon: 'phone.png', label: 'Contact No.', lines: filled([text(read(user, 'phone'))]) },
-      { icon: 'fax.png', label: 'Fax No.', lines: filled([text(read(user, 'fax'))]) },
+      { icon: 'phone.png', label: 'Contact No.', lines: filled([text(readPath(user, 'phone'))]) },
+      { icon: 'fax.png', label: 'Fax No.', lines: filled([text(readPath(user, 'fax'))]) },
       { icon: 'map.png', label: 'Address', lines: addressLines(user) },
-      { icon: 'email.png', label: 'Email', lines: filled([text(read(user, 'email'))]) },
+      { icon: 'email.png', label: 'Email', lines: filled([text(readPath(user, 'email'))]) },
     ];
   });
   protected readonly personsInCharge = computed<PersonInCharge[]>(() => {
-    const list = read(this.user(), 'subAccounts');
+    const list = readPath(this.user(), 'subAccounts');
     if (!Array.isArray(list)) return [];
     return list.map((entry: unknown) => ({
-      name: text(read(entry, 'name')),
-      mobile: text(read(entry, 'mobile')),
+      name: text(readPath(entry, 'name')),
+      mobile: text(readPath(entry, 'mobile')),
     }));
   });
 
@@ -93,22 +94,13 @@ export class ProfilePage {
   }
 }
 
-function read(record: unknown, path: string): unknown {
-  let node = record;
-  for (const part of path.split('.')) {
-    if (typeof node !== 'object' || node === null) return undefined;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return node;
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** Street, second line, town with postcode, state with country; absent parts leave no gaps. */
 function addressLines(user: UserRecord | null): string[] {
-  const at = (path: string) => text(read(user, 'customer.address.' + path));
+  const at = (path: string) => text(readPath(user, 'customer.address.' + path));
   const joined = (parts: string[], separator: string) =>
     parts.filter((part) => part !== '').join(separator);
   return filled([

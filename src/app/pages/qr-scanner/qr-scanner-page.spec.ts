@@ -10,6 +10,7 @@ import { ToastService } from '../../services/toast-service';
 import { FakeQrScanner } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { BODY_STYLE_CLEANUP_MS, QrScannerPage } from './qr-scanner-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 const checkoutUrl = api + 'service-reports/checkout/41';
@@ -76,14 +77,11 @@ describe('QrScannerPage', () => {
     fixture = TestBed.createComponent(QrScannerPage);
     await fixture.whenStable();
     fixture.componentInstance.ionViewDidEnter();
-    await settle();
+    await settleScreen();
   }
 
   /** Lets the page's promise chains run to their next wait. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-  };
+  const settleScreen = () => settle({ fixture });
 
   beforeEach(() => vi.clearAllMocks());
   afterEach(() => {
@@ -110,12 +108,12 @@ describe('QrScannerPage', () => {
       await open(true);
       expect(scanner.codes.observed).toBe(true);
       scanner.codes.next('CV-7KQ2-M9XD');
-      await settle();
+      await settleScreen();
       expect(loading.show).toHaveBeenCalledWith();
       const req = backend.expectOne(checkoutUrl);
       expect(req.request.body).toEqual({ code: 'CV-7KQ2-M9XD' });
       req.flush({ result: true, message: 'Service checked out.' });
-      await settle();
+      await settleScreen();
       expect(loading.dismiss).toHaveBeenCalled();
       expectSucceeded();
     });
@@ -123,11 +121,11 @@ describe('QrScannerPage', () => {
     it("shows the server's own message for a rejected code and goes back", async () => {
       await open(true);
       scanner.codes.next('WRONG');
-      await settle();
+      await settleScreen();
       backend
         .expectOne(checkoutUrl)
         .flush({ result: false, message: 'Invalid QR code for this service.' });
-      await settle();
+      await settleScreen();
       expectRejectedWith('Invalid QR code for this service.');
     });
 
@@ -141,9 +139,9 @@ describe('QrScannerPage', () => {
     it('says so when the check-out cannot be sent, and reads codes again', async () => {
       await open(true);
       scanner.codes.next('CV-7KQ2-M9XD');
-      await settle();
+      await settleScreen();
       backend.expectOne(checkoutUrl).error(new ProgressEvent('error'));
-      await settle();
+      await settleScreen();
       expect(loading.dismiss).toHaveBeenCalled();
       expect(toast.show).toHaveBeenCalledWith('Unable to check out, please try again', 'danger');
       expect(nav.back).not.toHaveBeenCalled();
@@ -151,9 +149,9 @@ describe('QrScannerPage', () => {
       expect(scanner.stops).toBe(1);
       expect(scanner.codes.observed).toBe(true);
       scanner.codes.next('CV-7KQ2-M9XD');
-      await settle();
+      await settleScreen();
       backend.expectOne(checkoutUrl).flush({ result: true });
-      await settle();
+      await settleScreen();
       expectSucceeded();
     });
 
@@ -179,11 +177,11 @@ describe('QrScannerPage', () => {
       expect(prompts).toHaveLength(1);
       expect(prompts[0].options['header']).toBe('QR Code Development Test');
       prompts[0].confirm('CV-7KQ2-M9XD');
-      await settle();
+      await settleScreen();
       const req = backend.expectOne(checkoutUrl);
       expect(req.request.body).toEqual({ code: 'CV-7KQ2-M9XD' });
       req.flush({ result: true, message: 'Service checked out.' });
-      await settle();
+      await settleScreen();
       expectSucceeded();
       expect(scanner.codes.observed).toBe(false);
     });
@@ -191,26 +189,26 @@ describe('QrScannerPage', () => {
     it("shows the server's message for a rejected code instead of succeeding", async () => {
       await open(false);
       prompts[0].confirm('CV-0000-0000');
-      await settle();
+      await settleScreen();
       backend
         .expectOne(checkoutUrl)
         .flush({ result: false, message: 'Invalid QR code for this service.' });
-      await settle();
+      await settleScreen();
       expectRejectedWith('Invalid QR code for this service.');
     });
 
     it('asks again after a failed request, and goes back on cancel', async () => {
       await open(false);
       prompts[0].confirm('CV-7KQ2-M9XD');
-      await settle();
+      await settleScreen();
       backend
         .expectOne(checkoutUrl)
         .flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleScreen();
       expect(toast.show).toHaveBeenCalledWith('Unable to check out, please try again', 'danger');
       expect(prompts).toHaveLength(2);
       prompts[1].cancel();
-      await settle();
+      await settleScreen();
       expect(nav.back).toHaveBeenCalled();
       expect(checkouts).toBe(0);
     });

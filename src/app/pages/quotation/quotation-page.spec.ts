@@ -8,6 +8,7 @@ import { ThemeSwitcherService } from '../../services/theme-switcher-service';
 import { FakeInAppBrowser } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { QuotationPage } from './quotation-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 const LIGHT = 'light light-img light-inverse-img-content';
@@ -62,10 +63,7 @@ describe('QuotationPage', () => {
   });
 
   const screen = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await Promise.resolve();
-    await fixture.whenStable();
-  };
+  const settleScreen = () => settle({ fixture });
   const listRequest = (status: string) =>
     backend.expectOne((r) => r.url === api + 'quotations/' + status);
   const visibleRows = () =>
@@ -92,7 +90,7 @@ describe('QuotationPage', () => {
     expect([pending, history].map((r) => r.request.params.get('page'))).toEqual(['1', '1']);
     pending.flush(page([quotation(1), quotation(2)]));
     history.flush(page([quotation(9, 'confirm')], 2));
-    await settle();
+    await settleScreen();
   }
 
   describe('entering', () => {
@@ -110,7 +108,7 @@ describe('QuotationPage', () => {
       const next = listRequest('confirm');
       expect(next.request.params.get('page')).toBe('2');
       next.flush(page([quotation(10, 'confirm')], 2));
-      await settle();
+      await settleScreen();
       await chooseSection('history');
       expect(visibleRows()).toEqual(['qt-2026-9', 'qt-2026-10']);
     });
@@ -119,7 +117,7 @@ describe('QuotationPage', () => {
       fixture.componentInstance.ionViewWillEnter();
       listRequest('pending').flush(page([], 0));
       listRequest('confirm').flush(page([], 0));
-      await settle();
+      await settleScreen();
       const visibleText = () =>
         screen().querySelector('app-pagination-repeater:not([hidden])')?.textContent;
       expect(visibleText()).toContain('No Quotation Found');
@@ -169,7 +167,7 @@ describe('QuotationPage', () => {
       const request = backend.expectOne(api + 'quotations/sign-url/1');
       expect(steps).toEqual(['dialog Connecting to server']);
       answer(request);
-      await settle();
+      await settleScreen();
     }
 
     it('on a phone opens the page over https in the in-app browser', async () => {
@@ -187,13 +185,13 @@ describe('QuotationPage', () => {
       await chooseSection('history');
       browser.sessions[0].exits.next();
       browser.sessions[0].exits.next();
-      await settle();
+      await settleScreen();
       const pending = listRequest('pending');
       const history = listRequest('confirm');
       expect([pending, history].map((r) => r.request.params.get('page'))).toEqual(['1', '1']);
       pending.flush(page([quotation(2)]));
       history.flush(page([quotation(1, 'confirm'), quotation(9, 'confirm')]));
-      await settle();
+      await settleScreen();
       expect(visibleRows()).toEqual(['qt-2026-1', 'qt-2026-9']);
     });
 
@@ -202,7 +200,7 @@ describe('QuotationPage', () => {
       await signFirst((r) => r.flush({ data: 'http://s.test/sign' }));
       expect(browser.sessions.map((s) => s.url)).toEqual(['http://s.test/sign']);
       browser.sessions[0].exits.next();
-      await settle();
+      await settleScreen();
     });
 
     const refusals: { name: string; answer: (r: TestRequest) => void }[] = [
@@ -238,7 +236,7 @@ describe('QuotationPage', () => {
       backend
         .expectOne(api + 'quotations/sign-pdf-url/9')
         .flush({ data: 'https://s.test/files/q9.pdf' });
-      await settle();
+      await settleScreen();
       expect(steps).toEqual(['dialog Connecting to Server', 'dialog closed']);
       expect(push).toHaveBeenCalledWith('/remote-content', {
         state: {
@@ -254,7 +252,7 @@ describe('QuotationPage', () => {
       backend
         .expectOne(api + 'quotations/sign-pdf-url/9')
         .error(new ProgressEvent('error'), { status: 0 });
-      await settle();
+      await settleScreen();
       expect(steps).toEqual(['dialog Connecting to Server', 'dialog closed']);
       expect(push).not.toHaveBeenCalled();
     });

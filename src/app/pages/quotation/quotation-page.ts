@@ -18,7 +18,7 @@ import { InAppBrowser } from '../../platform/device-services';
 import { LoadingService } from '../../services/loading-service';
 import { QuotationRecord, QuotationService } from '../../services/quotation-service';
 import { RootNavService } from '../../services/root-nav-service';
-import { ThemeSwitcherService } from '../../services/theme-switcher-service';
+import { ThemeSwitcherService, sectionTheme } from '../../services/theme-switcher-service';
 import { isWebAddress } from '../../services/web-address';
 import { DocumentRequest } from '../remote-content/document-request';
 import { QuotationRow } from './quotation-row';
@@ -27,13 +27,8 @@ addIcons({ documentTextOutline });
 
 export type QuotationSection = 'pending' | 'history';
 
-const THEMES: Record<QuotationSection, string> = {
-  pending: 'light light-img light-inverse-img-content',
-  history: 'dark dark-img dark-inverse-img-content',
-};
-
-export const SIGN_CONNECTING_TEXT = 'Connecting to server';
-export const PDF_CONNECTING_TEXT = 'Connecting to Server';
+const SIGN_CONNECTING_TEXT = 'Connecting to server';
+const PDF_CONNECTING_TEXT = 'Connecting to Server';
 
 /** Quotations waiting for the customer's signature, and the signed ones with their PDF. */
 @Component({
@@ -180,6 +175,6 @@ export class QuotationPage {
   }
 
   private applyTheme(): void {
-    this.theme.setCssClass(THEMES[this.selectedSection()]);
+    this.theme.setCssClass(sectionTheme(this.selectedSection()));
   }
 }

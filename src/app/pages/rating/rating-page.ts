@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,19 +17,21 @@ import { RatingValues, ScheduleService, ServiceOrder } from '../../services/sche
 import { ToastService } from '../../services/toast-service';
 import { SCHEDULE_SCREEN, leaveTo } from '../leave-screen';
 import { navigationServiceOrder } from '../navigation-data';
-import { StarRating } from './star-rating';
+import { typedText } from '../typed-text';
+import { StarRating, starCount } from './star-rating';
 
-/** A criterion's earlier stars, or none given. */
-function stars(value: unknown): number {
-  const n = Math.round(Number(value));
-  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
-}
+type Criterion = 'performance' | 'attitude' | 'satisfaction';
+
+const CRITERIA: readonly { key: Criterion; label: string }[] = [
+  { key: 'performance', label: 'Performance' },
+  { key: 'attitude', label: 'Attitude' },
+  { key: 'satisfaction', label: 'Job Satisfaction' },
+];
 
 /** The first step of closing a visit: the customer rates the service, then scans its code. */
 @Component({
   selector: 'app-rating-page',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,11 +57,12 @@ export class RatingPage implements OnInit {
 
   protected readonly order = signal<ServiceOrder | null>(null);
   protected readonly submitting = signal(false);
-  protected readonly form = new FormGroup({
-    performance: new FormControl(0, { nonNullable: true }),
-    attitude: new FormControl(0, { nonNullable: true }),
-    satisfaction: new FormControl(0, { nonNullable: true }),
-    customer_comment: new FormControl('', { nonNullable: true }),
+  protected readonly criteria = CRITERIA;
+  protected readonly form = signal<RatingValues>({
+    performance: 0,
+    attitude: 0,
+    satisfaction: 0,
+    customer_comment: '',
   });
 
   ngOnInit(): void {
@@ -77,19 +79,27 @@ export class RatingPage implements OnInit {
       return;
     }
     this.order.set(order);
-    this.form.setValue({
-      performance: stars(order.performance),
-      attitude: stars(order.attitude),
-      satisfaction: stars(order.satisfaction),
+    this.form.set({
+      performance: starCount(order.performance),
+      attitude: starCount(order.attitude),
+      satisfaction: starCount(order.satisfaction),
       customer_comment: typeof order.customer_comment === 'string' ? order.customer_comment : '',
     });
+  }
+
+  protected rated(criterion: Criterion, stars: number): void {
+    this.form.update((form) => ({ ...form, [criterion]: stars }));
+  }
+
+  protected commented(event: Event): void {
+    this.form.update((form) => ({ ...form, customer_comment: typedText(event) }));
   }
 
   /** Sends the rating as given, no stars and an empty comment included, then opens the scanner. */
   async submit(): Promise<void> {
     const order = this.order();
     if (order === null || this.submitting()) return;
-    const v = this.form.getRawValue();
+    const v = this.form();
     const values: RatingValues = {
       satisfaction: v.satisfaction,
       customer_comment: v.customer_comment,

@@ -1,28 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideTestApp } from '../../testing/test-providers';
-import { StarRating } from './star-rating';
+import { StarRating, starCount } from './star-rating';
 
 @Component({
-  imports: [ReactiveFormsModule, StarRating],
-  template: `<app-star-rating [formControl]="control" label="Attitude" />`,
+  imports: [StarRating],
+  template: `<app-star-rating [value]="value()" (chosen)="chose($event)" label="Attitude" />`,
 })
 class HostComponent {
-  readonly control = new FormControl(0, { nonNullable: true });
+  readonly value = signal(0);
+  readonly reported: number[] = [];
+  chose(stars: number): void {
+    this.reported.push(stars);
+    this.value.set(stars);
+  }
 }
 
 describe('StarRating', () => {
   let fixture: ComponentFixture<HostComponent>;
-  let control: FormControl<number>;
+  let host: HostComponent;
   let reported: number[];
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     fixture = TestBed.createComponent(HostComponent);
-    control = fixture.componentInstance.control;
-    reported = [];
-    control.valueChanges.subscribe((v) => reported.push(v));
+    host = fixture.componentInstance;
+    reported = host.reported;
     await fixture.whenStable();
   });
 
@@ -43,10 +46,10 @@ describe('StarRating', () => {
   it('lights stars 1 to 3 for a tap on the third, and keeps three on a second tap', async () => {
     await tapStar(3);
     expect(lit()).toEqual([true, true, true, false, false]);
-    expect(control.value).toBe(3);
+    expect(host.value()).toBe(3);
     await tapStar(3);
     expect(lit()).toEqual([true, true, true, false, false]);
-    expect(control.value).toBe(3);
+    expect(host.value()).toBe(3);
     expect(reported).toEqual([3, 3]);
   });
 
@@ -57,14 +60,25 @@ describe('StarRating', () => {
     expect(reported).toEqual([5, 1]);
   });
 
-  it('shows a value written by the form without reporting it back', async () => {
-    control.setValue(4);
+  it('shows a value written by the screen without reporting it back', async () => {
+    host.value.set(4);
     await fixture.whenStable();
     expect(lit()).toEqual([true, true, true, true, false]);
-    expect(reported).toEqual([4]);
-    expect(control.dirty).toBe(false);
+    expect(reported).toEqual([]);
     await tapStar(2);
-    expect(control.dirty).toBe(true);
+    expect(lit()).toEqual([true, true, false, false, false]);
+    expect(reported).toEqual([2]);
+  });
+
+  it.each([
+    { given: 3.4, stars: 3 },
+    { given: '4', stars: 4 },
+    { given: 9, stars: 5 },
+    { given: -1, stars: 0 },
+    { given: null, stars: 0 },
+    { given: 'many', stars: 0 },
+  ])('shows $given as $stars stars', ({ given, stars }) => {
+    expect(starCount(given)).toBe(stars);
   });
 
   it('names each star for screen readers', () => {

@@ -1,5 +1,4 @@
-import { Component, forwardRef, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Component, input, linkedSignal, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
@@ -8,22 +7,18 @@ addIcons({ star });
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Up to five stars for one rating criterion, as a form control whose value is 0 to 5. */
+/** Up to five stars for one rating criterion: shows `value` (0 to 5), reports each tap. */
 @Component({
   selector: 'app-star-rating',
   imports: [IonIcon],
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => StarRating), multi: true },
-  ],
   template: `
     <div class="stars" role="group" [attr.aria-label]="label()">
       @for (k of stars; track k) {
         <button
           type="button"
           class="star"
-          [class.lit]="value() >= k"
-          [disabled]="disabled()"
-          [attr.aria-pressed]="value() >= k"
+          [class.lit]="shown() >= k"
+          [attr.aria-pressed]="shown() >= k"
           [attr.aria-label]="k === 1 ? '1 star' : k + ' stars'"
           (click)="choose(k)"
         >
@@ -34,36 +29,24 @@ const STARS = [1, 2, 3, 4, 5] as const;
   `,
   styleUrl: './star-rating.scss',
 })
-export class StarRating implements ControlValueAccessor {
+export class StarRating {
   /** What the stars rate, for screen readers. */
   readonly label = input('Rating');
+  /** The stars given so far; anything but 0 to 5 shows as the nearest of them. */
+  readonly value = input(0, { transform: starCount });
+  /** The star tapped, also when it already was the value. */
+  readonly chosen = output<number>();
   protected readonly stars = STARS;
-  protected readonly value = signal(0);
-  protected readonly disabled = signal(false);
-  private onChange: (value: number) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
+  protected readonly shown = linkedSignal(() => this.value());
 
-  /** A tap reports its star to the form, also when it already was the value. */
   protected choose(k: number): void {
-    this.value.set(k);
-    this.onChange(k);
-    this.onTouched();
+    this.shown.set(k);
+    this.chosen.emit(k);
   }
+}
 
-  writeValue(value: unknown): void {
-    const n = Math.round(Number(value));
-    this.value.set(Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0);
-  }
-
-  registerOnChange(fn: (value: number) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
+/** A criterion's stars as a whole number from 0 to 5; what is no number gives none. */
+export function starCount(value: unknown): number {
+  const n = Math.round(Number(value));
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0;
 }

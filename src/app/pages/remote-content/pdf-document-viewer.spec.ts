@@ -19,6 +19,7 @@ class ViewerStub {
   readonly showPresentationModeButton = input<boolean>();
   readonly showFindButton = input<boolean>();
   readonly textLayer = input<boolean>();
+  readonly language = input<string>();
   readonly height = input<string>();
 }
 
@@ -99,6 +100,8 @@ describe('PdfDocumentViewer', () => {
       // Find searches the text layer: without it there is nothing to find.
       viewer.textLayer(),
     ]).toEqual([true, true, true, true, true, true, true]);
+    // The toolbar speaks the one language that ships.
+    expect(viewer.language()).toBe('en-US');
   });
 
   it('says so when the document cannot be fetched', async () => {

@@ -29,7 +29,8 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
  * The PDF viewer with its standard toolbar; its text layer is on, without which find has no text
  * to search. The document is fetched here, outside the request
  * decorators, so a document on another host never receives the customer's token or product line;
- * the viewer itself is handed only the bytes.
+ * the viewer itself is handed only the bytes. Its toolbar speaks the app's language, so only
+ * that one of its translations ships.
  */
 @Component({
   selector: 'app-pdf-document-viewer',
@@ -38,6 +39,7 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
     @if (viewerChecked() && document(); as bytes) {
       <ngx-extended-pdf-viewer
         [src]="bytes"
+        language="en-US"
         [filenameForDownload]="fileName()"
         [showOpenFileButton]="true"
         [showDownloadButton]="true"
@@ -66,12 +68,12 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
       height: 100%;
       align-items: center;
       justify-content: center;
-      color: #fff;
+      color: var(--cv-white);
     }
     .failure {
       margin: 0;
       padding: 32px 24px;
-      color: #fff;
+      color: var(--cv-white);
       text-align: center;
     }
   `,

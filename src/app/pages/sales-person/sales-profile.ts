@@ -6,7 +6,7 @@ import { ContactRecord } from '../../services/profile-service';
 import { mailtoAddress } from '../../services/web-address';
 import { contactText } from './contact-fields';
 
-export const ENQUIRY_SUBJECT = 'Enquiry from Customer';
+const ENQUIRY_SUBJECT = 'Enquiry from Customer';
 
 /** The address the mail app starts an enquiry from, its subject filled in. */
 export function enquiryMailAddress(email: string): string {

@@ -31,7 +31,7 @@ interface ChecklistSection {
  * the JSON text of one; a visit without one has no groups yet. Text that cannot be read gives no
  * checklist section at all rather than a broken report.
  */
-export function readChecklist(checklists: ServiceOrder['checklists']): ChecklistSection[] | null {
+function readChecklist(checklists: ServiceOrder['checklists']): ChecklistSection[] | null {
   if (checklists === null || checklists === undefined) return [];
   let groups: unknown = checklists;
   if (typeof checklists === 'string') {

@@ -4,6 +4,7 @@ import { ContentScrollerService } from '../../services/content-scroller-service'
 import { ScheduleService, ServiceOrder } from '../../services/schedule-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { RELOAD_AFTER_CHECKOUT_MS, SchedulePage } from './schedule-page';
+import { settle } from '../../testing/settle';
 
 const api = 'http://localhost:8300/api/';
 
@@ -58,10 +59,7 @@ describe('SchedulePage', () => {
   const listRequest = (type: string) =>
     backend.expectOne((r) => r.url === api + 'schedules' && r.params.get('type') === type);
   const dateRequest = () => backend.expectOne(api + 'schedules/next-service-date');
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) await Promise.resolve();
-    await fixture.whenStable();
-  };
+  const settleScreen = () => settle({ fixture });
 
   /** Entering the tab: the three requests are all out before any answer. */
   function enter(): { upcoming: TestRequest; history: TestRequest; date: TestRequest } {
@@ -78,7 +76,7 @@ describe('SchedulePage', () => {
     r.upcoming.flush(page(upcoming));
     r.history.flush(page(history));
     r.date.flush({ data: date });
-    await settle();
+    await settleScreen();
   }
 
   const rowTexts = () =>
@@ -94,7 +92,7 @@ describe('SchedulePage', () => {
     r.date.flush({ data: '2026-01-05' });
     r.history.flush(page([order(9, 'completed')]));
     r.upcoming.flush(page([order(1), order(2)]));
-    await settle();
+    await settleScreen();
     expect(nextService()).toBe('05 January 2026');
     expect(rowTexts()).toHaveLength(2);
     expect(scroller.set).toHaveBeenCalled();
@@ -120,7 +118,7 @@ describe('SchedulePage', () => {
         r.upcoming.flush(page([]));
         r.history.flush(page([]));
         c.answer(r.date);
-        await settle();
+        await settleScreen();
         expect(nextService()).toBe(c.shown);
       });
     }
@@ -137,7 +135,7 @@ describe('SchedulePage', () => {
       r.upcoming.flush(page([]));
       r.history.flush(page([]));
       r.date.flush({}, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await settleScreen();
       expect(nextService()).toBe('05 January 2026');
     });
   });
@@ -155,7 +153,7 @@ describe('SchedulePage', () => {
     await enterWith([order(1)], [order(9, 'completed')], null);
     expect(document.body.className).toBe('light light-img light-inverse-img-content');
     (screen().querySelector('app-schedule-row ion-item') as HTMLElement).click();
-    await settle();
+    await settleScreen();
     expect(fixture.componentInstance.selectedUpcomingServiceOrder()?.id).toBe(1);
 
     fixture.componentInstance['sectionChanged']('history');
@@ -173,13 +171,13 @@ describe('SchedulePage', () => {
   it('opens a visit in place and closes it back to the list position', async () => {
     await enterWith([order(1), order(2)], [], null);
     (screen().querySelectorAll('app-schedule-row ion-item')[1] as HTMLElement).click();
-    await settle();
+    await settleScreen();
     expect(scroller.remember).toHaveBeenCalled();
     expect(screen().querySelector('app-schedule-detail')?.textContent).toContain('Site 2');
     expect(rowTexts()).toEqual([]);
 
     (screen().querySelector('.opened-row ion-item') as HTMLElement).click();
-    await settle();
+    await settleScreen();
     expect(scroller.reposition).toHaveBeenCalled();
     expect(screen().querySelector('app-schedule-detail')).toBeNull();
     expect(rowTexts()).toHaveLength(2);
@@ -188,7 +186,7 @@ describe('SchedulePage', () => {
   it('writes a rating over the opened visit and its own row, found by id', async () => {
     await enterWith([order(1), order(2), order(3)], [], null);
     (screen().querySelectorAll('app-schedule-row ion-item')[1] as HTMLElement).click();
-    await settle();
+    await settleScreen();
 
     const values = { satisfaction: 5, customer_comment: 'Great', attitude: 4, performance: 3 };
     schedule.notifyRatingUpdated(values);
@@ -218,7 +216,7 @@ describe('SchedulePage', () => {
   it('closes everything on a check-out and reloads once, 500 ms later', async () => {
     await enterWith([order(1, 'progress')], [], '2026-01-05');
     (screen().querySelector('app-schedule-row ion-item') as HTMLElement).click();
-    await settle();
+    await settleScreen();
     vi.clearAllMocks();
 
     vi.useFakeTimers();

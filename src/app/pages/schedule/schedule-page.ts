@@ -16,7 +16,7 @@ import { Segment, SegmentButton } from '../../components/segment';
 import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { ContentScrollerService } from '../../services/content-scroller-service';
 import { RatingValues, ScheduleService, ServiceOrder } from '../../services/schedule-service';
-import { ThemeSwitcherService } from '../../services/theme-switcher-service';
+import { ThemeSwitcherService, sectionTheme } from '../../services/theme-switcher-service';
 import { ScheduleDetail } from './schedule-detail';
 import { ScheduleRow } from './schedule-row';
 
@@ -26,11 +26,6 @@ export type ScheduleSection = 'upcoming' | 'history';
 
 /** After a check-out the schedule reloads this long after the event, once it is the root again. */
 export const RELOAD_AFTER_CHECKOUT_MS = 500;
-
-const THEMES: Record<ScheduleSection, string> = {
-  upcoming: 'light light-img light-inverse-img-content',
-  history: 'dark dark-img dark-inverse-img-content',
-};
 
 const NEXT_SERVICE_PATTERN = 'DD MMMM YYYY';
 const NO_NEXT_SERVICE = '-';
@@ -193,6 +188,6 @@ export class SchedulePage {
   }
 
   private applyTheme(): void {
-    this.theme.setCssClass(THEMES[this.selectedSection()]);
+    this.theme.setCssClass(sectionTheme(this.selectedSection()));
   }
 }
