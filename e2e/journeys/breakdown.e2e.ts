@@ -6,11 +6,15 @@ import { noLoadingDialog, spinnerGone } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
-/** What the map shows: the provider's position with a pin, or the country without one. */
+/**
+ * Where the map points: the provider's position with a pin, or the country without one. Without
+ * a maps key (the shipped setting) the map box says so in words, under the provider's name.
+ */
 function mapQuery(page: Page): Promise<string> {
   return page
-    .locator('app-breakdown-page app-map iframe')
-    .evaluate((frame) => new URL((frame as HTMLIFrameElement).src).searchParams.get('q') ?? '');
+    .locator('app-breakdown-page app-map .map-placeholder .placeholder-line')
+    .last()
+    .innerText();
 }
 
 test('the road of one breakdown report: sign in, choose the goods hoist, report it and cancel it', async (t) => {
@@ -39,7 +43,9 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await spinnerGone(j.page);
   const button = screen.getByRole('button', { name: 'Report Breakdown' });
   assert.equal(await button.evaluate((b) => getComputedStyle(b).opacity), '1');
-  assert.equal(await mapQuery(j.page), 'malaysia', 'no pin without a report');
+  assert.equal(await mapQuery(j.page), 'Malaysia', 'no pin without a report');
+  await screen.locator('app-map').getByText('Map not available').waitFor();
+  assert.equal(await screen.locator('app-map iframe').count(), 0, 'no frame without a maps key');
   assert.equal(await screen.getByText('Breakdown Report Activated').count(), 0);
   await screen.getByRole('button', { name: /SOS/ }).waitFor();
   await screen.getByRole('button', { name: 'Feedback on Services Provider' }).waitFor();
@@ -58,8 +64,9 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   // screen behind it is hidden from assistive technology, so it is found by its class).
   assert.ok(await screen.locator('.report-button').evaluate((b) => b.classList.contains('dimmed')));
   await j.page.waitForFunction(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('app-breakdown-page app-map iframe');
-    return frame !== null && !frame.src.includes('q=malaysia');
+    const lines = document.querySelectorAll('app-breakdown-page app-map .placeholder-line');
+    const where = lines[lines.length - 1]?.textContent ?? 'Malaysia';
+    return where !== 'Malaysia';
   });
   // The loading dialog closes once the confirmation is fully shown.
   await noLoadingDialog(j.page);
@@ -86,9 +93,14 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await j.page.getByText('Breakdown request had been cancel').waitFor();
   await noLoadingDialog(j.page);
   assert.equal(await button.evaluate((b) => b.classList.contains('dimmed')), false);
-  assert.equal(await mapQuery(j.page), 'malaysia');
+  assert.equal(await mapQuery(j.page), 'Malaysia');
   assert.equal(await screen.getByText('Breakdown Report Activated').count(), 0);
   await j.shot('report-cancelled');
+  assert.deepEqual(
+    j.externalRequests.filter((url) => url.includes('/maps/')),
+    [],
+    'without a maps key the maps service is never asked',
+  );
 });
 
 test('a report the server cannot take leaves the state as it was and no dialog up', async (t) => {

@@ -153,6 +153,43 @@ test('an account without subscriptions is refused every product line', async (t)
   assert.equal(await j.page.evaluate(() => localStorage.getItem('machineCategory')), 'vip_gh');
 });
 
+test('a customer without products reaches the menu from Home and signs out there', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'empty', password: 'demo1234' } });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  await j.page.goto(j.appUrl + '/home');
+  await waitForTiles(j.page);
+  // Every tile refuses this account, so Home offers the side menu instead.
+  const menuButton = j.page.locator('app-home').getByRole('button', { name: 'Open menu' });
+  await menuButton.click();
+  const menu = j.page.locator('ion-menu');
+  await j.page.waitForFunction(() =>
+    document.querySelector('ion-menu')?.contains(document.activeElement),
+  );
+  await menu.locator('.menu-entry', { hasText: 'Salesperson' }).waitFor();
+  await j.expectNoA11yViolations();
+  await j.shot('menu on home');
+  await menu.getByRole('button', { name: 'Sign Out' }).click();
+  const alert = j.page.locator('ion-alert');
+  await alert.getByText('Logout Confirmation').waitFor();
+  await alert.getByRole('button', { name: 'Sure' }).click();
+  await j.page.waitForURL(j.appUrl + '/landing');
+  assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+});
+
+test('a customer with products finds no menu on Home: the tiles lead on', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  await j.page.goto(j.appUrl + '/home');
+  await waitForTiles(j.page);
+  assert.equal(await j.page.locator('app-home ion-menu-button').count(), 0);
+  assert.equal(
+    await j.page
+      .locator('ion-menu')
+      .evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled),
+    true,
+  );
+});
+
 test('home says so when its products cannot be fetched, and a pull tries again', async (t) => {
   const j = await startJourney(t, { signedInAs: demo });
   j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));

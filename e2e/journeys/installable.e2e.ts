@@ -133,12 +133,15 @@ test(
       short_name: string;
       start_url: string;
       display: string;
+      orientation?: string;
       theme_color: string;
       icons: ManifestIcon[];
     };
     assert.equal(data.name, 'Corvane Customer');
     assert.equal(data.short_name, 'Corvane');
     assert.equal(data.display, 'standalone');
+    // The installed app turns with the device: a tablet on a stand or a phone on its side.
+    assert.equal(data.orientation, undefined, 'the installed app must not lock its orientation');
     assert.equal(new URL(data.start_url, manifest.url).href, j.appUrl + '/');
 
     // Each icon the manifest names is a real PNG of the size it claims.

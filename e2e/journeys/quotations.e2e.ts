@@ -53,6 +53,45 @@ async function expectBadge(page: Page, label: string, expected: string) {
   await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
 }
 
+/** Contrast of two `rgb(...)` colours by the WCAG formula. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * Every coloured text of the shown list against the list's own background. axe cannot judge
+ * these (the list has a picture behind it), so the journey measures them.
+ */
+async function listTextContrasts(page: Page): Promise<{ text: string; ratio: number }[]> {
+  const found = await page.evaluate(() => {
+    const list = document.querySelector('app-quotation ion-content');
+    const drawn = list ? getComputedStyle(list).getPropertyValue('--background') : '';
+    const colours = drawn.match(/#[0-9a-f]{6}\b|rgba?\([^)]*\)/gi) ?? [];
+    const background = colours[colours.length - 1] ?? '#ffffff';
+    const probe = document.createElement('span');
+    probe.style.color = background;
+    document.body.append(probe);
+    const flat = getComputedStyle(probe).color;
+    probe.remove();
+    const selector =
+      'app-pagination-repeater:not([hidden]) app-quotation-row :is(.doc-number, .amount, .status-label, .status)';
+    return Array.from(document.querySelectorAll(selector)).map((el) => ({
+      text: el.textContent?.trim() ?? '',
+      colour: getComputedStyle(el).color,
+      background: flat,
+    }));
+  });
+  return found.map((f) => ({ text: f.text, ratio: contrast(f.colour, f.background) }));
+}
+
 const settled = async (page: Page) => {
   await page.waitForLoadState('networkidle');
   await page
@@ -78,9 +117,11 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
       .first()
       .locator('.status')
       .evaluate((s) => getComputedStyle(s).color),
-    'rgb(237, 44, 74)',
+    'rgb(239, 63, 90)',
   );
   assert.match(await bodyClasses(j.page), /\blight\b.*light-inverse-img-content/);
+  const faintPending = (await listTextContrasts(j.page)).filter((c) => c.ratio < 4.5);
+  assert.deepEqual(faintPending, [], 'every text of the PENDING list reads at 4.5:1 or more');
   await j.expectNoA11yViolations();
   await j.shot('pending');
 
@@ -92,8 +133,10 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
   );
   const statuses = await visibleRows(j.page).locator('.status').allInnerTexts();
   assert.ok(statuses.every((s) => s === s.toUpperCase() && s !== 'PENDING'));
-  // The brand gives each status its colour; on the white HISTORY list some of them are pale.
-  await j.expectNoA11yViolations({ disableRules: ['color-contrast'] });
+  // On the white HISTORY list each status keeps its hue, dark enough to read at 4.5:1.
+  const faint = (await listTextContrasts(j.page)).filter((c) => c.ratio < 4.5);
+  assert.deepEqual(faint, [], 'every text of the HISTORY list reads at 4.5:1 or more');
+  await j.expectNoA11yViolations();
   await j.shot('history');
 
   // Pulling HISTORY asks for HISTORY's page 1 only.

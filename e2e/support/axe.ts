@@ -6,16 +6,16 @@ import type { AxeResults, Result } from 'axe-core';
 export interface A11yOptions {
   /** A CSS selector to check instead of the whole document. */
   include?: string;
-  /** axe rule ids to leave out, each with a reason in the journey. */
-  disableRules?: string[];
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const failing = new Set(['serious', 'critical']);
 let axeScriptText: string | undefined;
 
+/** Every success criterion of levels A and AA, in each WCAG version the app is held to. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 /** Waits for screen transitions to finish, so axe sees the screen as the customer does. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
@@ -42,23 +42,77 @@ function describe(result: Result): string {
   return `  - [${result.impact}] ${result.id}: ${result.help}\n${targets}`;
 }
 
-/** The serious and critical axe violations of the current screen, one readable text each. */
-export async function findA11yViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
+/**
+ * The axe violations of the current screen at the current window size, one readable text each.
+ * Every impact counts, moderate and minor included.
+ */
+async function findA11yViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
   await settle(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script tag: a page under the app's strict policy refuses
   // inline scripts, and the check must not change what the page reports.
   if (!hasAxe) await page.evaluate((axeScriptText ??= await readFile(axeSource, 'utf8')));
   const results = (await page.evaluate(
-    async ({ include, disableRules }) => {
+    async ({ include, wcagTags }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const rules = Object.fromEntries((disableRules ?? []).map((id) => [id, { enabled: false }]));
+      // Every WCAG A and AA rule (some, like target size, are off in axe's defaults) and the best
+      // practices that keep all content in landmarks, each landmark once and at the top level.
+      const values = axe
+        .getRules()
+        .filter(
+          (rule) =>
+            rule.tags.some((tag) => wcagTags.includes(tag)) ||
+            rule.ruleId === 'region' ||
+            rule.ruleId.startsWith('landmark-'),
+        )
+        .map((rule) => rule.ruleId);
       return axe.run(include ?? document, {
         resultTypes: ['violations'],
-        rules,
+        runOnly: { type: 'rule', values },
       });
     },
-    { include: options.include, disableRules: options.disableRules },
+    { include: options.include, wcagTags: WCAG_TAGS },
   )) as AxeResults;
-  return results.violations.filter((v) => v.impact && failing.has(v.impact)).map(describe);
+  return results.violations.map(describe);
+}
+
+/** The phone and the desktop window every screen is checked at. */
+export const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+/**
+ * The violations of the current screen as a phone shows it and as a desktop window shows it:
+ * the check runs at the journey's own size, then at the other one, and puts the size back.
+ */
+export async function findA11yViolationsAtBothSizes(
+  page: Page,
+  options: A11yOptions = {},
+): Promise<string[]> {
+  const own = page.viewportSize() ?? PHONE;
+  const other = own.width >= DESKTOP.width ? PHONE : DESKTOP;
+  const found = (await findA11yViolations(page, options)).map(
+    (v) => `at ${own.width}x${own.height}:\n${v}`,
+  );
+  await page.setViewportSize(other);
+  try {
+    await nextFrames(page);
+    const there = await findA11yViolations(page, options);
+    found.push(...there.map((v) => `at ${other.width}x${other.height}:\n${v}`));
+  } finally {
+    await page.setViewportSize(own);
+    await nextFrames(page);
+    await settle(page);
+  }
+  return found;
+}
+
+/** Lets the toolkit react to a new window size (media queries, resize observers) and redraw. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
+      ),
+  );
+  await settle(page);
 }

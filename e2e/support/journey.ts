@@ -4,7 +4,8 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './app-server';
-import { findA11yViolations, type A11yOptions } from './axe';
+import { findA11yViolationsAtBothSizes, PHONE, type A11yOptions } from './axe';
+import { findReflowProblems, ZOOMED } from './reflow';
 import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
@@ -48,7 +49,11 @@ export interface Journey {
   externalRequests: string[];
   /** Signs in through the sign-in form, as a customer does. */
   signIn(username: string, password: string): Promise<void>;
-  /** Runs axe-core on the current screen; fails on serious or critical violations. */
+  /**
+   * Runs axe-core on the current screen at the phone and the desktop size, and fails on any
+   * violation of the WCAG A and AA rules and the landmark rules; then checks that the screen
+   * reflows at 320 CSS px (a desktop window zoomed to 400 %).
+   */
   expectNoA11yViolations(options?: A11yOptions): Promise<void>;
   /** Saves a screenshot as e2e/output/<test name>/<name>.png and returns its path. */
   shot(name: string): Promise<string>;
@@ -57,8 +62,6 @@ export interface Journey {
   /** The console errors and page errors seen so far, allowed ones included. */
   consoleErrors(): readonly string[];
 }
-
-const PHONE = { width: 390, height: 844 };
 
 function folderName(name: string): string {
   return (
@@ -196,7 +199,13 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     externalRequests,
     signIn: (username, password) => formSignIn(customerPage, appUrl, { username, password }),
     expectNoA11yViolations: async (a11yOptions) => {
-      const violations = await findA11yViolations(customerPage, a11yOptions);
+      const violations = await findA11yViolationsAtBothSizes(customerPage, a11yOptions);
+      const reflow = (await findReflowProblems(customerPage)).map((p) => `  - ${p}`);
+      if (reflow.length > 0) {
+        violations.push(
+          `does not reflow at ${ZOOMED.width}x${ZOOMED.height}:\n${reflow.join('\n')}`,
+        );
+      }
       if (violations.length > 0) {
         throw new Error(
           `Accessibility violations on ${customerPage.url()}:\n${violations.join('\n')}`,

@@ -16,6 +16,7 @@ import {
   TokenStore,
 } from './platform/device-services';
 import { AllowShowMenuService } from './services/allow-show-menu-service';
+import { SelectProductService } from './services/select-product-service';
 import { AndroidBackService } from './services/android-back-service';
 import { AppVersionService } from './services/app-version-service';
 import { AuthService } from './services/auth-service';
@@ -170,6 +171,24 @@ describe('AppComponent start-up and side menu', () => {
       ['/home', false],
       ['/tabs/breakdown', true],
       ['/home-sub-product', true],
+    ];
+    for (const [url, allowed] of cases) {
+      vi.spyOn(router, 'url', 'get').mockReturnValue(url);
+      expect(allow.allows(), url).toBe(allowed);
+    }
+  });
+
+  it('offers the menu on Home, and only there besides, to an account without product lines', () => {
+    setUp();
+    const allow = TestBed.inject(AllowShowMenuService);
+    const router = TestBed.inject(AllowShowMenuService)['router'];
+    TestBed.inject(SelectProductService).subscribesNothing.set(true);
+    const cases: [string, boolean][] = [
+      ['/', false],
+      ['/landing', false],
+      ['/login', false],
+      ['/home', true],
+      ['/tabs/breakdown', true],
     ];
     for (const [url, allowed] of cases) {
       vi.spyOn(router, 'url', 'get').mockReturnValue(url);

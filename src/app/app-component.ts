@@ -6,7 +6,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,6 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { settings } from '../environments/settings';
 import { CallButton } from './components/call-button';
 import { FixedSpinner } from './components/fixed-spinner';
+import { FocusReturn, isShown } from './focus-return';
 import { MenuUserProfile } from './components/menu-user-profile';
 import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
 import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
@@ -59,7 +59,6 @@ const MENU_SLIDE_MS = 1000;
     IonItem,
     IonLabel,
     IonBadge,
-    IonFooter,
     IonButton,
     IonRouterOutlet,
     FixedSpinner,
@@ -122,6 +121,7 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    inject(FocusReturn).watch();
     this.started = this.initializeApp();
   }
 
@@ -212,6 +212,27 @@ export class AppComponent {
       waited += 25;
     }
     await this.menuController.close();
+  }
+
+  /**
+   * The opened menu takes the focus, so that Tab goes through its entries and Escape closes it;
+   * the toolkit leaves it on the menu button when the menu was opened from the keyboard.
+   */
+  protected menuOpened(): void {
+    const menu = document.querySelector('ion-menu');
+    if (menu && !menu.contains(document.activeElement)) menu.focus();
+  }
+
+  /**
+   * Escape or a tap beside the menu gives focus back to the menu button that opened it, so a
+   * keyboard goes on from where it was instead of from the top of the page.
+   */
+  protected menuClosed(role: string | undefined): void {
+    if (role !== 'backdrop') return;
+    const button = Array.from(document.querySelectorAll<HTMLElement>('ion-menu-button')).find(
+      (candidate) => isShown(candidate),
+    );
+    (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus();
   }
 
   protected signIn(): void {

@@ -35,7 +35,7 @@ import { constructOutline } from 'ionicons/icons';
       background:
         url('/assets/background/black2.png') center bottom / 100% auto no-repeat,
         var(--cv-navy);
-      color: #f2f4f7;
+      color: var(--cv-paper);
       text-align: center;
     }
     .body {
@@ -51,7 +51,7 @@ import { constructOutline } from 'ionicons/icons';
       align-items: center;
       justify-content: center;
       border: 2px solid var(--cv-gold);
-      background: rgba(201, 162, 39, 0.12);
+      background: rgba(var(--cv-gold-rgb), 0.12);
       color: var(--cv-gold);
       font-size: 56px;
     }
@@ -60,18 +60,18 @@ import { constructOutline } from 'ionicons/icons';
       font-size: 1.6rem;
       font-weight: 700;
       letter-spacing: 0.02em;
-      color: #ffffff;
+      color: var(--cv-white);
     }
     .message {
       margin: 0 0 36px;
       font-size: 1rem;
       line-height: 1.5;
-      color: #d5dae3;
+      color: var(--cv-haze);
     }
     .back {
       --background: var(--cv-gold);
       --background-activated: var(--cv-gold-dark);
-      --background-hover: #d4b040;
+      --background-hover: var(--cv-gold-hover);
       --color: var(--cv-navy);
       --border-radius: 24px;
       font-weight: 700;

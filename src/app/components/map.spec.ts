@@ -4,7 +4,7 @@ import { ConfigService } from '../services/config-service';
 import { provideTestApp } from '../testing/test-providers';
 import { MapView } from './map';
 
-type Inputs = { lat?: unknown; long?: unknown; showPin?: boolean };
+type Inputs = { lat?: unknown; long?: unknown; showPin?: boolean; place?: string | null };
 
 describe('app-map', () => {
   let fixture: ComponentFixture<MapView>;
@@ -75,11 +75,39 @@ describe('app-map', () => {
     expect(frame()?.getAttribute('referrerpolicy')).toBeTruthy();
   });
 
-  it('still builds the address when no maps key is configured', () => {
-    mapsApiKey = '';
-    set({ lat: 3.1, long: 101.6 });
-    expect(place().key).toBe('');
-  });
+  const keylessCases: { name: string; key: string; inputs: Inputs; lines: string[] }[] = [
+    {
+      name: 'the place and where the pin would be',
+      key: '',
+      inputs: { lat: 3.1, long: 101.6, place: 'Wisma Corvane\nShah Alam' },
+      lines: ['Wisma Corvane\nShah Alam', '3.1, 101.6'],
+    },
+    {
+      name: 'the coordinates alone without a place',
+      key: '',
+      inputs: { lat: 3.1, long: 101.6 },
+      lines: ['3.1, 101.6'],
+    },
+    {
+      name: 'the country without a pin',
+      key: '  ',
+      inputs: { lat: 3.1, long: 101.6, showPin: false, place: 'Wisma Corvane' },
+      lines: ['Wisma Corvane', 'Malaysia'],
+    },
+  ];
+
+  for (const c of keylessCases) {
+    it(`without a maps key draws no frame and shows ${c.name}`, () => {
+      mapsApiKey = c.key;
+      set(c.inputs);
+      expect(frame()).toBeNull();
+      const box = fixture.nativeElement.querySelector('.map-placeholder') as HTMLElement;
+      expect(box.querySelector('.placeholder-title')?.textContent).toBe('Map not available');
+      const lines = Array.from(box.querySelectorAll('.placeholder-line'), (p) => p.textContent);
+      expect(lines).toEqual(c.lines);
+      expect(fixture.componentInstance.initialized()).toBe(true);
+    });
+  }
 
   const unusable: unknown[] = [
     null,

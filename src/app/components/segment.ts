@@ -32,8 +32,8 @@ export interface SegmentButton {
     }
     ion-segment-button {
       --color: currentColor;
-      --color-checked: #c9a227;
-      --indicator-color: #c9a227;
+      --color-checked: var(--cv-gold);
+      --indicator-color: var(--cv-gold);
       font-weight: 600;
       letter-spacing: 0.04em;
     }

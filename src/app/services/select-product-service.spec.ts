@@ -94,6 +94,28 @@ describe('SelectProductService', () => {
     });
   }
 
+  const nothingCases: { name: string; reply: object; nothing: boolean }[] = [
+    { name: 'an empty list', reply: { data: { subscribedServices: [] } }, nothing: true },
+    { name: 'a profile without the list', reply: { data: { id: 1 } }, nothing: true },
+    { name: 'one line', reply: { data: { subscribedServices: ['homelift'] } }, nothing: false },
+    { name: 'a reply without a profile', reply: { data: null }, nothing: false },
+  ];
+
+  for (const c of nothingCases) {
+    it(`says whether the account subscribes to nothing, for ${c.name}`, async () => {
+      await initWith(c.reply);
+      expect(service.subscribesNothing()).toBe(c.nothing);
+    });
+  }
+
+  it('a failed fetch leaves the word on subscriptions as it was', async () => {
+    await initWith({ data: { subscribedServices: [] } });
+    const done = service.init();
+    backend.expectOne(api + 'profile').flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(done).rejects.toBeTruthy();
+    expect(service.subscribesNothing()).toBe(true);
+  });
+
   it('replaces the list on each init', async () => {
     await initWith({ data: { subscribedServices: ['homelift'] } });
     await initWith({ data: { subscribedServices: ['vip_gh'] } });

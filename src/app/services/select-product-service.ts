@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isRecord } from './is-record';
 import { LocalStoreService } from './local-store-service';
 import { ProfileService } from './profile-service';
 import { ToastService } from './toast-service';
@@ -18,6 +19,11 @@ export class SelectProductService {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
   private subscribedServices: readonly string[] = [];
+  /**
+   * The account answered with no product line at all. Home's tiles then lead nowhere, so the
+   * side menu is offered there instead (see `AllowShowMenuService`).
+   */
+  readonly subscribesNothing = signal(false);
 
   /** Fetches the subscribed product lines afresh; a failed fetch keeps the last known list. */
   async init(): Promise<void> {
@@ -26,6 +32,7 @@ export class SelectProductService {
     this.subscribedServices = Array.isArray(list)
       ? list.filter((key): key is string => typeof key === 'string')
       : [];
+    this.subscribesNothing.set(isRecord(reply?.data) && this.subscribedServices.length === 0);
   }
 
   hasMenu(category: string): boolean {

@@ -55,7 +55,7 @@ import { settings } from '../../../environments/settings';
     }
     td {
       padding: 16px 8px;
-      border-bottom: 1px solid rgba(127, 127, 127, 0.25);
+      border-bottom: 1px solid rgba(var(--cv-grey-mid-rgb), 0.25);
       font-size: 16px;
     }
     .icon {

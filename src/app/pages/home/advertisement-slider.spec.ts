@@ -13,8 +13,13 @@ class FakeSlides implements Slides {
   autoplayStarts = 0;
   updates = 0;
   destroyed = false;
+  running = false;
   startAutoplay(): void {
     this.autoplayStarts++;
+    this.running = true;
+  }
+  stopAutoplay(): void {
+    this.running = false;
   }
   activeIndex(): number {
     return this.active;
@@ -149,6 +154,29 @@ describe('app-advertisement-slider', () => {
       expect(el().querySelector('.ad-picture')?.getAttribute('src')).toBe(c.picture);
     });
   }
+
+  it('the pause button holds the slides still and starts them again', async () => {
+    configure();
+    await create({ data: ads });
+    const pause = () => el().querySelector<HTMLButtonElement>('button.pause')!;
+    // Paused before autoplay begins: the slides never start moving.
+    pause().click();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(slides.autoplayStarts).toBe(0);
+    expect(pause().getAttribute('aria-label')).toBe('Play the news slides');
+    expect(pause().getAttribute('aria-pressed')).toBe('true');
+    pause().click();
+    expect(slides.running).toBe(true);
+    expect(pause().getAttribute('aria-label')).toBe('Pause the news slides');
+    pause().click();
+    expect(slides.running).toBe(false);
+  });
+
+  it('offers no pause button while only the brand slide shows', async () => {
+    configure();
+    await create({ data: [] });
+    expect(el().querySelector('button.pause')).toBeNull();
+  });
 
   it('drops the slide widget and the pending autoplay with the screen', async () => {
     configure();

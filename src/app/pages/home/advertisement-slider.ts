@@ -56,6 +56,8 @@ export class AdvertisementSlider {
   readonly loading = signal(false);
   readonly failed = signal(false);
   readonly slides = signal<readonly AdvertisementSlide[]>([]);
+  /** The customer stopped the slides; they stay still until started again. */
+  readonly paused = signal(false);
   /** Pictures that could not be loaded; their slides show the subject alone. */
   protected readonly brokenPictures = signal<ReadonlySet<number>>(new Set());
   private widget: Slides | null = null;
@@ -94,8 +96,16 @@ export class AdvertisementSlider {
     afterNextRender(() => this.widget?.update(), { injector: this.injector });
     this.autoplayTimer = setTimeout(() => {
       this.autoplayTimer = null;
-      this.widget?.startAutoplay();
+      if (!this.paused()) this.widget?.startAutoplay();
     }, AUTOPLAY_START_DELAY_MS);
+  }
+
+  /** Moving content can be stopped: the slides hold still while the customer reads. */
+  togglePause(): void {
+    const paused = !this.paused();
+    this.paused.set(paused);
+    if (paused) this.widget?.stopAutoplay();
+    else if (this.autoplayTimer === null) this.widget?.startAutoplay();
   }
 
   /** The slide shown now decides: the brand's slide leads nowhere, an advertisement to its page. */

@@ -28,6 +28,7 @@ const icons = {
 
 class StillSlides implements Slides {
   startAutoplay(): void {}
+  stopAutoplay(): void {}
   activeIndex(): number {
     return 0;
   }

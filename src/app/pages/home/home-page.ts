@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { environment } from '../../../environments/environment';
@@ -48,6 +49,7 @@ function overheadCraneMenu(icons: IconMap): SubProductMenu {
   imports: [
     IonButton,
     IonContent,
+    IonMenuButton,
     IonRefresher,
     IonRefresherContent,
     FixedSpinner,
@@ -65,6 +67,7 @@ export class HomePage {
   private readonly rootNav = inject(RootNavService);
 
   protected readonly tiles = TILES;
+  protected readonly offersMenu = this.products.subscribesNothing;
   readonly loading = signal(false);
   readonly icons = signal<IconMap | null>(null);
   readonly failed = signal(false);

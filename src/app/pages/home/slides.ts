@@ -5,6 +5,8 @@ import { A11y, Autoplay, Pagination } from 'swiper/modules';
 /** What the advertisement slider needs from a slide widget, and nothing more. */
 export interface Slides {
   startAutoplay(): void;
+  /** Stops the slides where they are until `startAutoplay` is called again. */
+  stopAutoplay(): void;
   /** The index of the slide shown now, counting from 0. */
   activeIndex(): number;
   /** Picks up slides added or removed since the widget was made. */
@@ -36,9 +38,21 @@ export class SlidesFactory {
       pagination: { el: options.pagination, clickable: true },
       a11y: { enabled: true },
     });
+    // Only the slide shown takes focus: a keyboard never lands on a slide out of sight.
+    const keepFocusOnShownSlide = () => {
+      swiper.slides.forEach((slide, index) => {
+        slide.inert = index !== swiper.activeIndex;
+      });
+    };
+    swiper.on('slideChange', keepFocusOnShownSlide);
+    swiper.on('slidesUpdated', keepFocusOnShownSlide);
+    keepFocusOnShownSlide();
     return {
       startAutoplay: () => {
         if (!swiper.destroyed) swiper.autoplay.start();
+      },
+      stopAutoplay: () => {
+        if (!swiper.destroyed) swiper.autoplay.stop();
       },
       activeIndex: () => swiper.activeIndex,
       update: () => {

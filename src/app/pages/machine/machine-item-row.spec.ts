@@ -30,9 +30,10 @@ describe('app-machine-item-row', () => {
   }
 
   const statusCases: { status: string; shown: string; colour: string }[] = [
-    { status: 'operational', shown: 'OPERATIONAL', colour: 'rgb(64, 255, 137)' },
-    { status: 'breakdown', shown: 'BREAKDOWN', colour: 'rgb(237, 44, 74)' },
-    { status: 'servicing', shown: 'SERVICING', colour: 'rgb(179, 179, 0)' },
+    { status: 'operational', shown: 'OPERATIONAL', colour: 'var(--cv-status-green)' },
+    // The brand's red is too faint on the register's navy; the palette has one made for it.
+    { status: 'breakdown', shown: 'BREAKDOWN', colour: 'var(--cv-status-red-on-navy)' },
+    { status: 'servicing', shown: 'SERVICING', colour: 'var(--cv-status-yellow)' },
     { status: 'Operational', shown: 'OPERATIONAL', colour: '' },
     { status: 'decommissioned', shown: 'DECOMMISSIONED', colour: '' },
   ];

@@ -13,11 +13,14 @@ import { MachineRecord } from '../../services/machine-service';
 import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
 import { machinePictures } from './machine-pictures';
 
-/** Only these exact values are coloured; any other status is shown as it comes. */
+/**
+ * Only these exact values are coloured; any other status is shown as it comes. The register is
+ * drawn on the navy, where the brand's red reads too faintly: it takes the red made for the navy.
+ */
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  operational: '#40ff89',
-  breakdown: '#ed2c4a',
-  servicing: '#b3b300',
+  operational: 'var(--cv-status-green)',
+  breakdown: 'var(--cv-status-red-on-navy)',
+  servicing: 'var(--cv-status-yellow)',
 };
 
 /** One machine of the register: its range, product line, PMA number and status. */

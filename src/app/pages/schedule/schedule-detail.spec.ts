@@ -188,8 +188,10 @@ describe('ScheduleDetail', () => {
     it(`for status "${c.status}": checkout ${c.checkout}, map pin ${c.pin}`, async () => {
       await show(visit({ status: c.status }));
       expect(text().includes('Service Checkout')).toBe(c.checkout);
-      const src = el().querySelector('app-map iframe')?.getAttribute('src') ?? '';
-      expect(decodeURIComponent(src)).toContain(c.pin ? 'q=3.04, 101.45' : 'q=malaysia');
+      // Without a maps key (the shipped setting) the map says in words where it would point.
+      const where = el().querySelector('app-map .map-placeholder')?.textContent ?? '';
+      expect(where).toContain(c.pin ? '3.04, 101.45' : 'Malaysia');
+      expect(where).toContain('Jalan Ampang, 50450 Kuala Lumpur');
     });
   }
 

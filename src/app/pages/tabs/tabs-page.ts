@@ -50,33 +50,44 @@ interface EnteredScreen {
   imports: [IonTabs, IonTabBar, IonTabButton],
   template: `
     <ion-tabs (ionTabsDidChange)="tabsChanged($event.tab)">
-      <ion-tab-bar slot="bottom" class="tab-bar">
-        @for (button of buttons; track button.tab) {
-          <ion-tab-button [tab]="button.tab" [attr.aria-label]="button.label">
-            <img
-              class="tab-picture"
-              [src]="selectedTab() === button.tab ? button.picture : button.darkPicture"
-              alt=""
-            />
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <!-- A landmark of its own: the bar is how the service screens are reached. -->
+      <nav slot="bottom" class="tab-nav" aria-label="Service screens">
+        <ion-tab-bar class="tab-bar">
+          @for (button of buttons; track button.tab) {
+            <!-- The address makes each button a link the keyboard reaches with Tab. -->
+            <ion-tab-button
+              [tab]="button.tab"
+              [href]="'/tabs/' + button.tab"
+              [attr.aria-label]="button.label"
+            >
+              <img
+                class="tab-picture"
+                [src]="selectedTab() === button.tab ? button.picture : button.darkPicture"
+                alt=""
+              />
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `
     @use '../../../theme/desktop';
 
+    .tab-nav {
+      display: block;
+    }
     .tab-bar {
       --background: var(--cv-navy);
       --border: 0;
       height: 60px;
-      box-shadow: 0 -4px 16px rgba(0, 0, 0, 0.25);
+      box-shadow: 0 -4px 16px rgba(var(--cv-black-rgb), 0.25);
       // On a desktop the buttons stand under the screen's column, not spread across the window.
       @include desktop.band-in-column;
     }
     ion-tab-button {
       --background: transparent;
-      --background-focused: rgba(201, 162, 39, 0.2);
+      --background-focused: transparent;
     }
     .tab-picture {
       width: 50%;

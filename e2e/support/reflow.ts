@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { settle } from './axe';
+
+/**
+ * A desktop window of 1280 x 1024 zoomed to 400 %: 320 CSS px wide, 256 high. Content must
+ * reflow into it without a sideways scroll and without anything cut off or squeezed to nothing.
+ */
+export const ZOOMED = { width: 320, height: 256 };
+
+/** Scroll areas smaller than this cannot show a line of content with its padding. */
+const MIN_SCROLL_AREA_PX = 100;
+
+/**
+ * The check runs in the page, handed over as text: the test runner's transpiler would add
+ * helpers to a function that the page does not have.
+ *
+ * What does not reflow on the current screen at 320 CSS px: the page scrolling sideways, a
+ * scroll area squeezed below a usable height, text running out of the window. Runs at the zoomed
+ * size and puts the window back as it was.
+ */
+export async function findReflowProblems(page: Page): Promise<string[]> {
+  const own = page.viewportSize();
+  await page.setViewportSize(ZOOMED);
+  try {
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 100))),
+    );
+    await settle(page);
+    return (await page.evaluate(
+      `(({ width, minArea }) => {
+        const problems = [];
+        const name = (el) =>
+          el.tagName.toLowerCase() +
+          (el.id ? '#' + el.id : '') +
+          Array.from(el.classList)
+            .slice(0, 2)
+            .map((c) => '.' + c)
+            .join('');
+        const path = (el) => {
+          const names = [];
+          for (let at = el; at && names.length < 4; at = at.parentElement) {
+            names.unshift(name(at));
+          }
+          return names.join(' > ');
+        };
+        if (document.documentElement.scrollWidth > width + 1) {
+          problems.push('the page is ' + document.documentElement.scrollWidth + ' px wide');
+        }
+        const menu = document.querySelector('ion-menu');
+        const menuOpen = menu?.classList.contains('show-menu') ?? false;
+        // The screens shown now (a hidden screen in the back stack keeps its own layout).
+        const shown = (el) =>
+          el.checkVisibility() &&
+          !el.closest('.ion-page-hidden') &&
+          (menuOpen || !el.closest('ion-menu'));
+        for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+          if (!shown(content)) continue;
+          const box = content.getBoundingClientRect();
+          if (box.height < minArea) {
+            problems.push(path(content) + ' is ' + Math.round(box.height) + ' px high');
+          }
+          const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+          if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) {
+            problems.push(path(content) + ' scrolls sideways (' + scroller.scrollWidth + ' px)');
+          }
+        }
+        // Text cut off at the sides.
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const reported = new Set();
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || reported.has(el) || !node.textContent?.trim()) continue;
+          if (!shown(el)) continue;
+          // Slides out of sight, or on their way in, are meant to be where they are.
+          const slide = el.closest('.swiper-slide');
+          const frame = slide && slide.closest('.swiper');
+          if (
+            slide &&
+            frame &&
+            Math.abs(slide.getBoundingClientRect().left - frame.getBoundingClientRect().left) > 1
+          ) {
+            continue;
+          }
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          if (box.left < -1 || box.right > width + 1) {
+            reported.add(el);
+            problems.push('"' + node.textContent.trim().slice(0, 40) + '" runs out of the window');
+          }
+        }
+        return problems;
+      })(${JSON.stringify({ width: ZOOMED.width, minArea: MIN_SCROLL_AREA_PX })})`,
+    )) as string[];
+  } finally {
+    if (own) await page.setViewportSize(own);
+    await settle(page);
+  }
+}
