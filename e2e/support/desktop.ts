@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { A11yOptions } from './axe';
 import type { Journey } from './journey';
 import type { Credentials } from './sign-in';
 import { openFromSideMenu, openLoginFromLanding, spinnerGone } from './screen';
@@ -43,8 +42,11 @@ export interface DesktopScreen {
   column: number;
   /** For screens under the tab bar: its buttons stay with the column. */
   tabBar?: boolean;
-  /** What axe checks, when not the whole screen. */
-  a11y?: A11yOptions;
+  /**
+   * Why the accessibility checks leave this screen to others, when they do: the layout is checked
+   * all the same.
+   */
+  a11yLeftOut?: string;
   /** A dialog over the screen (a toolkit modal or alert), at most this wide, centred in the window. */
   dialog?: { overlay: 'ion-modal' | 'ion-alert'; width: number };
 }
@@ -270,8 +272,8 @@ export const DESKTOP_SCREENS: readonly DesktopScreen[] = [
     storage: homeLift,
     path: '/remote-content',
     column: COLUMN.wide,
-    // The document viewer's toolbar and pages are the viewer library's own markup.
-    a11y: { include: 'app-remote-content > ion-header' },
+    a11yLeftOut:
+      "the viewer library's own toolbar and pages, which the manuals journey leaves out as well",
     open: async (j) => {
       await goAndWait(j, '/user-manual', manualRow);
       await j.page.locator(manualRow).first().click();
