@@ -1,107 +1,44 @@
-// `npm run bench`: how heavy and how quick the production build is, as one table.
-// Sizes come from the build's own metafile; timings from headless Chromium against the build
-// served compressed, talking to a fresh local supplier server. A measurement, never a test.
-import { spawn } from 'node:child_process';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+// `npm run bench`: this app beside a bare app of the same toolkit (bench/reference), both built
+// by the same builder and served compressed by the same server, measured in one interleaved run
+// (this app, the reference, this app, the reference, ...) so that a busy machine weighs on both
+// alike. Every figure is given as the ratio of this app to the reference. A measurement, never a
+// test: nothing here fails a build.
+import { mkdir, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
-import { basename, join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { startAppServer } from '../e2e/support/app-server';
+import { availableParallelism, loadavg } from 'node:os';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startAppServer, type AppServer } from '../e2e/support/app-server';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium-path';
-import { repoRoot } from '../e2e/support/paths';
 import { startSupplierServer } from '../e2e/support/supplier-server';
+import { buildApp, buildReference, outDir, type Build } from './builds';
+import { firstScreen, tapUntilDrawn, watchFirstScreen, type FirstScreen } from './frames';
+import { lighthouse, type LighthouseFigures } from './lighthouse';
+import { printTable, type Row } from './table';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const outDir = join(repoRoot, 'bench', 'output');
-const buildDir = join(outDir, 'build');
+// Fewer than five pairs only to try the bench itself: too few to compare.
+const PAIRS = Number(process.env['BENCH_PAIRS'] ?? 5);
+const demo = { username: 'demo', password: 'demo1234' };
 
-interface StatsOutput {
-  bytes: number;
-  entryPoint?: string;
-  imports: { path: string; kind: string }[];
-}
-
-/** Lighthouse runs as its own program: its page scripts must reach Chromium untransformed. */
-async function lighthouse(url: string, port: number) {
-  const report = join(outDir, 'lighthouse.json');
-  await run(process.execPath, [
-    'node_modules/lighthouse/cli/index.js',
-    url,
-    `--port=${port}`,
-    '--only-categories=performance',
-    '--output=json',
-    `--output-path=${report}`,
-    '--quiet',
-  ]);
-  return JSON.parse(await readFile(report, 'utf8')) as {
-    categories: Record<string, { score: number | null }>;
-    audits: Record<string, { numericValue?: number }>;
-  };
-}
-
-function run(command: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`)),
-    );
-  });
-}
-
-async function gzipSize(file: string): Promise<number> {
-  return gzipSync(await readFile(file), { level: 9 }).length;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Chromium's own figures for Lighthouse's "slow 4G", as its DevTools throttling applies them. */
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
 };
 
-/** The chunks the first page load needs: main and everything it imports statically. */
-function initialChunks(outputs: Record<string, StatsOutput>): string[] {
-  const main = Object.keys(outputs).find((k) => /(^|\/)main-[^/]*\.js$/.test(k));
-  if (!main) throw new Error('no main chunk in the build metafile');
-  const seen = new Set<string>();
-  const visit = (path: string) => {
-    if (seen.has(path) || !outputs[path]) return;
-    seen.add(path);
-    for (const imp of outputs[path].imports) if (imp.kind === 'import-statement') visit(imp.path);
-  };
-  visit(main);
-  return [...seen];
+interface Side {
+  name: string;
+  build: Build;
+  server: AppServer;
+  /** The element of the first screen that the customer acts on. */
+  usable: string;
 }
 
-async function sizes() {
-  await run(process.execPath, [
-    'node_modules/@angular/cli/bin/ng.js',
-    'build',
-    '--stats-json',
-    `--output-path=${relative(repoRoot, buildDir)}`,
-  ]);
-  // The builder names the metafile after the build it describes (browser-stats.json).
-  const stats = JSON.parse(await readFile(join(buildDir, 'browser-stats.json'), 'utf8')) as {
-    outputs: Record<string, StatsOutput>;
-  };
-  const browserDir = join(buildDir, 'browser');
-  const initial = initialChunks(stats.outputs);
-  let initialRaw = 0;
-  let initialGzip = 0;
-  for (const path of initial) {
-    initialRaw += stats.outputs[path].bytes;
-    initialGzip += await gzipSize(join(browserDir, basename(path)));
-  }
-  const lazy: { name: string; gzip: number }[] = [];
-  for (const [path, output] of Object.entries(stats.outputs)) {
-    if (!path.endsWith('.js') || initial.includes(path) || !output.entryPoint) continue;
-    const name = basename(output.entryPoint).replace(/\.(ts|mjs|js)$/, '');
-    lazy.push({ name, gzip: await gzipSize(join(browserDir, basename(path))) });
-  }
-  lazy.sort((a, b) => b.gzip - a.gzip);
-  const screens = lazy.filter((c) => c.name.endsWith('-page.routes'));
-  return { browserDir, initialRaw, initialGzip, initialCount: initial.length, lazy, screens };
+interface SideFigures {
+  fast: FirstScreen[];
+  slow: FirstScreen[];
+  lighthouse: LighthouseFigures[];
 }
 
 function freePort(): Promise<number> {
@@ -115,116 +52,268 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Waits until the service worker is active and holds every file of its "app" group. */
-async function workerHoldsAppFiles(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const held = await page.evaluate(async () => {
-      const list = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now())).json()) as {
-        assetGroups: Array<{ name: string; urls: string[] }>;
-      };
-      const wanted = list.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
-      const cached = new Set<string>();
-      for (const name of await caches.keys()) {
-        if (!name.endsWith(':assets:app:cache')) continue;
-        for (const r of await (await caches.open(name)).keys()) cached.add(new URL(r.url).pathname);
-      }
-      return wanted.length > 0 && wanted.every((url) => cached.has(url));
-    });
-    if (held) return;
-    if (Date.now() > deadline) throw new Error('the service worker never held the app files');
-    await page.waitForTimeout(250);
+async function phone(browser: Browser, throttled: 'none' | 'cpu' | 'cpu+network') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (throttled !== 'none') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (throttled === 'cpu+network') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
+  }
+  return { context, page };
+}
+
+/** A first visit: a fresh profile opens the app's address and waits for the usable screen. */
+async function openFirstScreen(browser: Browser, side: Side, slow: boolean): Promise<FirstScreen> {
+  const { context, page } = await phone(browser, slow ? 'cpu+network' : 'none');
+  try {
+    await watchFirstScreen(page, side.usable);
+    await page.goto(side.server.url + '/');
+    return await firstScreen(page, side.usable);
+  } finally {
+    await context.close();
   }
 }
 
-async function timings(browserDir: string) {
+/** The tab bar's third button, "My Machine" (the toolkit moves its label inside). */
+const machineTab = 'app-tabs-page ion-tab-button:nth-of-type(3)';
+
+/** This app alone, at 4x CPU: sign-in tap to Home drawn, then Home to the machine list. */
+async function signInAndMachines(browser: Browser, app: Side) {
+  let context: BrowserContext | undefined;
+  try {
+    const opened = await phone(browser, 'cpu');
+    context = opened.context;
+    const page: Page = opened.page;
+    const form = page.locator('app-login-form');
+    await watchFirstScreen(page, app.usable);
+    await page.goto(app.server.url + '/');
+    await firstScreen(page, app.usable);
+    // The start's own requests settle before the customer goes on.
+    await page.waitForLoadState('networkidle');
+    const signInScreen = 'app-login-form .login-button, app-continue .continue-button';
+    await tapUntilDrawn(page, () => page.locator(app.usable).click(), signInScreen);
+    // The demo customer's phone may be remembered: then the screen offers to continue instead.
+    const offered = page.locator('app-continue .continue-button');
+    let signIn: number;
+    if (await offered.isVisible()) {
+      signIn = await tapUntilDrawn(page, () => offered.click(), 'app-home .tile');
+    } else {
+      await form.getByLabel(/username/i).fill(demo.username);
+      await form.getByLabel(/password/i).fill(demo.password);
+      signIn = await tapUntilDrawn(
+        page,
+        () => form.getByRole('button', { name: /login/i }).click(),
+        'app-home .tile',
+      );
+    }
+    const tile = await tapUntilDrawn(
+      page,
+      () => page.getByRole('button', { name: 'Goods Hoist', exact: true }).click(),
+      machineTab,
+    );
+    const list = await tapUntilDrawn(
+      page,
+      () => page.locator(machineTab).click(),
+      'app-machines-page app-machine-item-row',
+    );
+    return { signIn, machines: tile + list };
+  } finally {
+    await context?.close();
+  }
+}
+
+async function main() {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  const loadAtStart = loadavg();
+  const appBuild = await buildApp('app');
+  const referenceBuild = await buildReference('reference');
   const supplier = await startSupplierServer();
-  const app = await startAppServer({
-    root: browserDir,
+  const appServer = await startAppServer({
+    root: appBuild.browserDir,
     settings: {
       api: `${supplier.origin}/api/`,
       domain: `${supplier.origin}/manage/`,
       managementBaseUrl: `${supplier.origin}/manage/`,
     },
   });
+  const referenceServer = await startAppServer({ root: referenceBuild.browserDir });
   const debugPort = await freePort();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, `--remote-debugging-port=${debugPort}`],
   });
+  const app: Side = {
+    name: 'app',
+    build: appBuild,
+    server: appServer,
+    usable: 'app-landing .login-button',
+  };
+  const reference: Side = {
+    name: 'reference',
+    build: referenceBuild,
+    server: referenceServer,
+    usable: '.reference-item',
+  };
+  const figures = new Map<Side, SideFigures>([
+    [app, { fast: [], slow: [], lighthouse: [] }],
+    [reference, { fast: [], slow: [], lighthouse: [] }],
+  ]);
+  const flows: { signIn: number; machines: number }[] = [];
+  const loads: number[] = [];
   try {
-    const drawn: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${app.url}/landing`);
-      // The first screen is drawn when the routed page is shown (Ionic lifts its invisibility).
-      await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
-      drawn.push(await page.evaluate(() => performance.now()));
-      await context.close();
+    for (let pair = 1; pair <= PAIRS; pair++) {
+      loads.push(loadavg()[0]);
+      for (const side of [app, reference]) {
+        figures.get(side)?.fast.push(await openFirstScreen(browser, side, false));
+      }
+      for (const side of [app, reference]) {
+        figures.get(side)?.slow.push(await openFirstScreen(browser, side, true));
+      }
+      for (const side of [app, reference]) {
+        figures.get(side)?.lighthouse.push(await lighthouse(side.server.url + '/', debugPort));
+      }
+      flows.push(await signInAndMachines(browser, app));
+      loads.push(loadavg()[0]);
+      console.error(`pair ${pair} of ${PAIRS} measured`);
     }
-    const repeat: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${app.url}/landing`);
-      await workerHoldsAppFiles(page);
-      // The repeat start: the page and its code come from the service worker's cache.
-      await page.goto(`${app.url}/landing`);
-      await page.waitForSelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
-      repeat.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-    const lhr = await lighthouse(`${app.url}/landing`, debugPort);
-    return {
-      drawnMedian: median(drawn),
-      repeatMedian: median(repeat),
-      score: Math.round((lhr.categories['performance'].score ?? 0) * 100),
-      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-      fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
-    };
   } finally {
     await browser.close();
-    await app.close();
+    await appServer.close();
+    await referenceServer.close();
     await supplier.close();
   }
+  printTable(
+    rowsOf(
+      figures.get(app) as SideFigures,
+      figures.get(reference) as SideFigures,
+      app,
+      reference,
+      flows,
+    ),
+    { pairs: PAIRS, loadAtStart, loads, cores: availableParallelism() },
+  );
 }
 
-async function main() {
-  await mkdir(outDir, { recursive: true });
-  await rm(buildDir, { recursive: true, force: true });
-  const s = await sizes();
-  const t = await timings(s.browserDir);
-  const largestScreen = s.screens[0];
-  const largestLazy = s.lazy[0];
-  const rows: [string, string, string][] = [
-    ['Initial JS (raw)', kb(s.initialRaw), ''],
-    ['Initial JS (gzip)', kb(s.initialGzip), '<= 150 KB'],
-    ['Initial JS chunks', String(s.initialCount), ''],
-    ['Largest lazy chunk (gzip)', `${kb(largestLazy.gzip)} (${largestLazy.name})`, ''],
-    [
-      'Largest screen chunk (gzip)',
-      `${kb(largestScreen.gzip)} (${largestScreen.name})`,
-      '<= 30 KB',
-    ],
-    [`First screen drawn, median of ${RUNS}`, `${t.drawnMedian.toFixed(0)} ms`, ''],
-    [
-      `Repeat start from the service worker, median of ${RUNS}`,
-      `${t.repeatMedian.toFixed(0)} ms`,
-      '',
-    ],
-    ['Lighthouse mobile performance', String(t.score), '>= 95'],
-    ['Lighthouse LCP', `${(t.lcp / 1000).toFixed(2)} s`, '< 2.5 s'],
-    ['Lighthouse FCP', `${(t.fcp / 1000).toFixed(2)} s`, ''],
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface ScriptTotals {
+  gzip: number;
+  raw: number;
+  staticFiles: number;
+  lazyFiles: number;
+}
+
+function scriptTotals(screen: FirstScreen, build: Build): ScriptTotals {
+  const files = new Set(screen.scripts.map((s) => s.file));
+  return {
+    gzip: screen.scripts.reduce((sum, s) => sum + s.encoded, 0),
+    raw: screen.scripts.reduce((sum, s) => sum + s.decoded, 0),
+    staticFiles: [...files].filter((f) => build.staticFiles.has(f)).length,
+    lazyFiles: [...files].filter((f) => !build.staticFiles.has(f)).length,
+  };
+}
+
+function medianTotals(screens: FirstScreen[], build: Build): ScriptTotals {
+  const all = screens.map((s) => scriptTotals(s, build));
+  return {
+    gzip: median(all.map((t) => t.gzip)),
+    raw: median(all.map((t) => t.raw)),
+    staticFiles: median(all.map((t) => t.staticFiles)),
+    lazyFiles: median(all.map((t) => t.lazyFiles)),
+  };
+}
+
+function rowsOf(
+  a: SideFigures,
+  b: SideFigures,
+  app: Side,
+  reference: Side,
+  flows: { signIn: number; machines: number }[],
+): Row[] {
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
+  const usable = (list: FirstScreen[]) => median(list.map((s) => s.usableAt));
+  const lh = (list: LighthouseFigures[], key: keyof LighthouseFigures) =>
+    median(list.map((f) => f[key]));
+  const aJs = medianTotals(a.slow, app.build);
+  const bJs = medianTotals(b.slow, reference.build);
+  const blank = a.slow.concat(a.fast).reduce((sum, s) => sum + s.blankFrames, 0);
+  return [
+    {
+      figure: 'Usable first screen, unthrottled',
+      app: usable(a.fast),
+      reference: usable(b.fast),
+      format: ms,
+      target: { ratioAtMost: 1.0 },
+    },
+    {
+      figure: 'Usable first screen, 4x CPU + slow 4G',
+      app: usable(a.slow),
+      reference: usable(b.slow),
+      format: ms,
+      target: { ratioAtMost: 0.9 },
+    },
+    {
+      figure: 'JS fetched before it, gzip',
+      app: aJs.gzip,
+      reference: bJs.gzip,
+      format: kb,
+      target: { valueAtMost: 150 * 1024, label: '<= 150 KB' },
+    },
+    { figure: 'JS fetched before it, raw', app: aJs.raw, reference: bJs.raw, format: kb },
+    {
+      figure: 'JS files before it (static + lazy)',
+      app: aJs.staticFiles + aJs.lazyFiles,
+      reference: bJs.staticFiles + bJs.lazyFiles,
+      format: (v) => String(v),
+      note: `${aJs.staticFiles} + ${aJs.lazyFiles} vs ${bJs.staticFiles} + ${bJs.lazyFiles}`,
+    },
+    {
+      figure: 'Lighthouse mobile score',
+      app: lh(a.lighthouse, 'score'),
+      reference: lh(b.lighthouse, 'score'),
+      format: (v) => String(v),
+      target: { valueAtLeast: 95, label: '>= 95' },
+    },
+    {
+      figure: 'Lighthouse total blocking time',
+      app: lh(a.lighthouse, 'blockingMs'),
+      reference: lh(b.lighthouse, 'blockingMs'),
+      format: ms,
+      target: { valueAtMost: 150, label: '<= 150 ms' },
+    },
+    {
+      figure: 'Lighthouse time to interactive',
+      app: lh(a.lighthouse, 'interactiveMs'),
+      reference: lh(b.lighthouse, 'interactiveMs'),
+      format: ms,
+    },
+    {
+      figure: 'Blank frames between splash and first screen',
+      app: blank,
+      format: (v) => String(v),
+      target: { valueAtMost: 0, label: '0' },
+    },
+    {
+      figure: 'Sign-in tap to Home drawn, 4x CPU',
+      app: median(flows.map((f) => f.signIn)),
+      format: ms,
+    },
+    {
+      figure: 'Home to the machine list, 4x CPU',
+      app: median(flows.map((f) => f.machines)),
+      format: ms,
+    },
   ];
-  const width = Math.max(...rows.map((r) => r[0].length));
-  const valueWidth = Math.max(...rows.map((r) => r[1].length));
-  console.log(`\n${'Measure'.padEnd(width)} | ${'Value'.padEnd(valueWidth)} | Target`);
-  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(valueWidth)}-|-------`);
-  for (const [name, value, target] of rows)
-    console.log(`${name.padEnd(width)} | ${value.padEnd(valueWidth)} | ${target}`);
-  await rm(buildDir, { recursive: true, force: true });
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { buildWeb } from '../tools/first-screen-build';
 import { journeysDir, repoRoot } from './support/paths';
 
 /** Runs a command in the repository with this terminal; resolves with its exit code. */
@@ -32,12 +33,7 @@ async function main(): Promise<number> {
   const ownBuild = join(repoRoot, 'dist', `e2e-${process.pid}`);
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
     console.log('Building the app for the journeys (E2E_SKIP_BUILD=1 serves dist/ as it is) ...');
-    const built = await run('npx', [
-      'ng',
-      'build',
-      `--output-path=${relative(repoRoot, ownBuild)}`,
-    ]);
-    if (built !== 0) return built;
+    await buildWeb(relative(repoRoot, ownBuild), repoRoot);
     env['E2E_APP_DIR'] = join(ownBuild, 'browser');
   }
   const concurrency = Math.max(2, Math.floor(availableParallelism() / 2));

@@ -1,9 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { Router } from '@angular/router';
 import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app.config';
 import { liftBootSplash } from './app/boot-splash';
+import { FirstScreenService } from './app/first-screen';
 
 bootstrapApplication(AppComponent, appConfig)
-  .then((app) => liftBootSplash(app.injector.get(Router)))
+  .then((app) => liftBootSplash(app.injector.get(FirstScreenService).whenDrawn))
   .catch((error: unknown) => console.error(error));

@@ -96,6 +96,18 @@ async function landingShows(page: Page): Promise<void> {
   await page.getByRole('img', { name: 'Corvane' }).waitFor({ state: 'visible' });
 }
 
+/**
+ * The start is over once the side menu, built just after the first screen, has its pictures: a
+ * host that goes away or a reload before then cuts those loads off, and the page logs them.
+ */
+async function startSettled(page: Page): Promise<void> {
+  await landingShows(page);
+  await page.waitForFunction(() => {
+    const pictures = Array.from(document.querySelectorAll('ion-menu img'));
+    return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
+  });
+}
+
 /** Every address held in the page's cache storage, by the worker or anyone else. */
 async function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -292,7 +304,7 @@ async function runsNewerBuild(page: Page): Promise<boolean> {
 }
 
 test(
-  'a newer web build is fetched in the background and takes over on the next start',
+  'a newer web build is fetched in the background, offered to the customer, and taken over on reload and on the next start',
   { timeout: 120_000 },
   async (t) => {
     const j = await startJourney(t, { serviceWorkers: true });
@@ -302,7 +314,7 @@ test(
     const url = served.app.url;
 
     await j.page.goto(url + '/');
-    await landingShows(j.page);
+    await startSettled(j.page);
     await waitForWorker(j.page);
     await waitForAppFilesCached(j.page);
 
@@ -312,7 +324,7 @@ test(
 
     // This start still runs the release the worker holds, and the worker finds the newer one.
     await j.page.goto(url + '/');
-    await landingShows(j.page);
+    await startSettled(j.page);
     assert.equal(await runsNewerBuild(j.page), false, 'a running release is not swapped mid-start');
     await pollPage(
       j.page,
@@ -322,7 +334,15 @@ test(
       newer.hash,
     );
 
-    // The next start is the newer release.
+    // The customer is offered the newer release, and reloading brings it.
+    const offer = j.page.locator('ion-toast');
+    await offer.getByText('A new version of Corvane Customer is ready.').waitFor();
+    await j.shot('new-version-offered');
+    await offer.getByRole('button', { name: 'Reload' }).click();
+    await j.page.waitForFunction(() => !!document.querySelector('meta[name="corvane-build"]'));
+    await landingShows(j.page);
+
+    // And the next start is the newer release too.
     await j.page.goto(url + '/');
     await landingShows(j.page);
     assert.equal(await runsNewerBuild(j.page), true, 'the next start should run the newer release');

@@ -208,6 +208,13 @@ describe('AppComponent start-up and side menu', () => {
     await blocks[0].render(DeferBlockState.Complete);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
+    // The toolkit's elements in the menu finish rendering their content on their own schedule.
+    type Rendering = Element & { componentOnReady?: () => Promise<unknown> };
+    await Promise.all(
+      Array.from(root.querySelectorAll<Rendering>('ion-menu *')).map((el) =>
+        el.componentOnReady?.(),
+      ),
+    );
     const entries = () =>
       Array.from(root.querySelectorAll('ion-item.menu-entry')).map((item) => ({
         label: item.querySelector('ion-label')?.textContent?.trim(),

@@ -21,6 +21,7 @@ import { CallButton } from './components/call-button';
 import { FixedSpinner } from './components/fixed-spinner';
 import { FocusReturn, isShown } from './focus-return';
 import { MenuUserProfile } from './components/menu-user-profile';
+import { FirstScreenService } from './first-screen';
 import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
 import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
 import { AllowShowMenuService } from './services/allow-show-menu-service';
@@ -84,6 +85,9 @@ export class AppComponent {
   private readonly profile = inject(ProfileService);
   private readonly notifications = inject(NotificationService);
   private readonly quotations = inject(QuotationService);
+  private readonly firstScreen = inject(FirstScreenService);
+  /** The side menu is built once the first screen is on the display: no first screen shows it. */
+  protected readonly firstScreenDrawn = this.firstScreen.drawn;
   /** The address after each navigation: reading it redraws the menu's enabled state on time. */
   // Watched from construction, before the first navigation ends: the route service starts later
   // and would miss the address the app opened on.
@@ -138,6 +142,8 @@ export class AppComponent {
     this.menu.set(MENU_ITEMS);
     this.register();
     this.registerEventHandler();
+    // The stored user is only shown in the side menu; its store is opened after the first screen.
+    await this.firstScreen.whenDrawn;
     this.user.set(await this.auth.user().catch(() => null));
   }
 

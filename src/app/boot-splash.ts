@@ -1,37 +1,16 @@
-import { Router, NavigationCancel, NavigationEnd, NavigationError } from '@angular/router';
-import { filter, first, timeout } from 'rxjs';
-
-/** Long enough for the slowest start; after it the splash goes anyway. */
-const LIFT_AT_THE_LATEST_MS = 10000;
+/** The fade of the splash (index.html's own style), after which it is removed. */
+const FADE_MS = 250;
 
 /**
  * Lifts the brand splash that index.html draws before the app runs, once the first screen has
- * been routed and painted. It never takes clicks, so a late lift cannot block the customer.
+ * been painted beneath it, so that no empty frame shows in between. It never takes clicks, so a
+ * late lift cannot block the customer.
  */
-export function liftBootSplash(router: Router, doc: Document = document): void {
+export function liftBootSplash(drawn: Promise<void>, doc: Document = document): void {
   const splash = doc.getElementById('boot-splash');
   if (!splash) return;
-  const lift = () =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        splash.classList.add('lifted');
-        setTimeout(() => splash.remove(), 250);
-      }),
-    );
-  if (router.navigated) {
-    lift();
-    return;
-  }
-  router.events
-    .pipe(
-      filter(
-        (e) =>
-          e instanceof NavigationEnd ||
-          e instanceof NavigationCancel ||
-          e instanceof NavigationError,
-      ),
-      first(),
-      timeout({ first: LIFT_AT_THE_LATEST_MS, with: () => [null] }),
-    )
-    .subscribe({ next: lift, error: lift });
+  void drawn.finally(() => {
+    splash.classList.add('lifted');
+    setTimeout(() => splash.remove(), FADE_MS);
+  });
 }

@@ -6,7 +6,7 @@ import { ToastService } from './toast-service';
 
 describe('ToastService', () => {
   let asked: ToastOptions[];
-  let gone: () => void;
+  let gone: (role?: string) => void;
   let failCreate: boolean;
 
   beforeEach(() => {
@@ -18,7 +18,7 @@ describe('ToastService', () => {
       asked.push(options ?? {});
       return {
         present: () => Promise.resolve(),
-        onDidDismiss: () => new Promise((resolve) => (gone = () => resolve({}))),
+        onDidDismiss: () => new Promise((resolve) => (gone = (role) => resolve({ role }))),
       } as unknown as HTMLIonToastElement;
     });
   });
@@ -57,5 +57,32 @@ describe('ToastService', () => {
     await expect(TestBed.inject(ToastService).show('x', 'danger')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  const offerCases = [
+    { closedWith: 'action', tapped: true },
+    { closedWith: 'cancel', tapped: false },
+    { closedWith: undefined, tapped: false },
+  ];
+  for (const c of offerCases) {
+    it(`an offer closed with ${c.closedWith ?? 'no button'} reports ${c.tapped}`, async () => {
+      const offered = TestBed.inject(ToastService).offer('A new version is ready.', 'Reload');
+      await vi.waitFor(() => expect(asked.length).toBe(1));
+      expect(asked[0].message).toBe('A new version is ready.');
+      expect(asked[0].duration ?? 0).toBe(0);
+      expect(asked[0].position).toBe('top');
+      expect(asked[0].buttons).toEqual([
+        { text: 'Reload', role: 'action' },
+        { text: 'Later', role: 'cancel' },
+      ]);
+      gone(c.closedWith);
+      await expect(offered).resolves.toBe(c.tapped);
+    });
+  }
+
+  it('an offer that cannot be shown counts as declined', async () => {
+    failCreate = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(TestBed.inject(ToastService).offer('x', 'Reload')).resolves.toBe(false);
   });
 });

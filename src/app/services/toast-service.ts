@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { ToastOptions } from '@ionic/angular';
 import { lazyController } from './lazy-controller';
 
 export type ToastColor = 'success' | 'danger' | 'dark';
@@ -16,20 +17,36 @@ export class ToastService {
   );
 
   async show(message: string, color?: ToastColor): Promise<void> {
+    await this.present({ message, color, duration: TOAST_DURATION_MS });
+  }
+
+  /**
+   * A message that stays until the customer taps its action or "Later"; settles with whether
+   * the action was tapped. It sits at the top, clear of the buttons screens keep at the bottom.
+   */
+  async offer(message: string, action: string): Promise<boolean> {
+    const role = await this.present({
+      message,
+      position: 'top',
+      buttons: [
+        { text: action, role: 'action' },
+        { text: 'Later', role: 'cancel' },
+      ],
+    });
+    return role === 'action';
+  }
+
+  /** Shows the toast and settles, with the role it was closed with, when it has gone. */
+  private async present(options: ToastOptions): Promise<string | undefined> {
     try {
       const toast = await (
         await this.toasts()
-      ).create({
-        message,
-        color,
-        duration: TOAST_DURATION_MS,
-        position: 'bottom',
-        cssClass: 'app-toast',
-      });
+      ).create({ position: 'bottom', ...options, cssClass: 'app-toast' });
       await toast.present();
-      await toast.onDidDismiss();
+      return (await toast.onDidDismiss()).role;
     } catch {
       console.warn('toast could not be shown');
+      return undefined;
     }
   }
 }

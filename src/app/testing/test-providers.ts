@@ -1,8 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { provideRouter, Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { FirstScreenService } from '../first-screen';
 import { withRequestDecorators } from '../services/request-decorators';
 import { KeyValueStoreService } from '../services/key-value-store-service';
 import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
@@ -23,6 +29,12 @@ export class MemoryKeyValueStore {
   }
 }
 
+/** A first screen that is already drawn: unit tests render no routed screens. */
+export class DrawnFirstScreen {
+  readonly drawn = signal(true);
+  readonly whenDrawn = Promise.resolve();
+}
+
 export interface TestAppOptions extends FakeDeviceOptions {
   routes?: Routes;
 }
@@ -36,6 +48,7 @@ export function provideTestApp(options: TestAppOptions = {}): (Provider | Enviro
     provideHttpClient(withRequestDecorators()),
     provideHttpClientTesting(),
     { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
+    { provide: FirstScreenService, useClass: DrawnFirstScreen },
     ...provideFakeDeviceServices(options),
   ];
 }

@@ -1,0 +1,108 @@
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationStart,
+  type Event,
+  type Router,
+} from '@angular/router';
+import { Subject } from 'rxjs';
+import { liftBootSplash } from './boot-splash';
+import { DRAWN_AT_THE_LATEST_MS, firstScreenDrawn } from './first-screen';
+
+class FakeRouter {
+  navigated = false;
+  readonly events = new Subject<Event>();
+}
+
+/** The shell's content area holding one routed screen, as the toolkit first inserts it. */
+function routedScreen(): { outlet: HTMLElement; screen: HTMLElement } {
+  const outlet = document.createElement('ion-router-outlet');
+  outlet.id = 'main-content';
+  const screen = document.createElement('app-landing');
+  screen.className = 'ion-page ion-page-invisible';
+  outlet.append(screen);
+  document.body.append(outlet);
+  return { outlet, screen };
+}
+
+describe('the first screen drawn, and the brand splash lifted over it', () => {
+  let router: FakeRouter;
+  let splash: HTMLElement;
+  let drawn: boolean;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    router = new FakeRouter();
+    splash = document.createElement('div');
+    splash.id = 'boot-splash';
+    document.body.append(splash);
+    drawn = false;
+  });
+
+  afterEach(() => {
+    splash.remove();
+    document.querySelector('ion-router-outlet')?.remove();
+    vi.useRealTimers();
+  });
+
+  function watch(): void {
+    const whenDrawn = firstScreenDrawn(router as unknown as Router, document);
+    void whenDrawn.then(() => (drawn = true));
+    liftBootSplash(whenDrawn);
+  }
+
+  const splashGone = () => !document.getElementById('boot-splash');
+
+  it('waits for the routed screen to be made visible, not only for the navigation to end', async () => {
+    const { screen } = routedScreen();
+    watch();
+    router.events.next(new NavigationStart(1, '/landing'));
+    router.events.next(new NavigationEnd(1, '/landing', '/landing'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(drawn).toBe(false);
+    expect(splash.classList.contains('lifted')).toBe(false);
+
+    screen.classList.remove('ion-page-invisible');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(true);
+    expect(splash.classList.contains('lifted')).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(splashGone()).toBe(true);
+  });
+
+  it('waits for every toolkit element of the screen to have rendered', async () => {
+    const { screen } = routedScreen();
+    let rendered: () => void = () => undefined;
+    const button = Object.assign(document.createElement('ion-button'), {
+      componentOnReady: () => new Promise<void>((resolve) => (rendered = resolve)),
+    });
+    screen.append(button);
+    screen.classList.remove('ion-page-invisible');
+    router.navigated = true;
+    watch();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(drawn).toBe(false);
+    rendered();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(true);
+  });
+
+  it('does not wait for a screen when the first navigation is refused', async () => {
+    watch();
+    router.events.next(new NavigationCancel(1, '/home', 'guarded'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(drawn).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(splashGone()).toBe(true);
+  });
+
+  it('gives up waiting after ten seconds, so the splash never stays for good', async () => {
+    routedScreen();
+    watch();
+    router.events.next(new NavigationEnd(1, '/landing', '/landing'));
+    await vi.advanceTimersByTimeAsync(DRAWN_AT_THE_LATEST_MS - 100);
+    expect(drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawn).toBe(true);
+  });
+});

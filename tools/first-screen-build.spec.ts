@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import {
+  firstDownload,
+  scriptGraph,
+  startScripts,
+  withPrefetched,
+  withPreloads,
+} from './first-screen-build';
+
+// A build in miniature, written as the builder writes it: minified, in either quote style.
+const build = new Map<string, string>([
+  [
+    'main-AAA.js',
+    'import{a as b}from"./chunk-core.js";import"./chunk-toolkit.js";' +
+      'const r=[{path:`landing`,canActivate:[g],loadChildren:()=>import(`./chunk-landing.js`).then(e=>e.L)},' +
+      '{path:"home",canActivate:[g],loadChildren:()=>import("./chunk-home.js").then(e=>e.H)},' +
+      "{path:'quotation',loadChildren:()=>import('./chunk-quotation.js').then(e=>e.Q)}];" +
+      'const menu=()=>import(`./chunk-menu.js`);',
+  ],
+  ['chunk-core.js', 'export const a=1;'],
+  ['chunk-toolkit.js', 'import{a}from"./chunk-core.js";const t=()=>import("./chunk-tap.js");'],
+  ['chunk-tap.js', 'export const tap=1;'],
+  ['chunk-landing.js', 'import{a}from"./chunk-core.js";import{b}from"./chunk-button.js";'],
+  ['chunk-button.js', 'export const b=1;'],
+  ['chunk-home.js', 'import{s}from"./chunk-slides.js";'],
+  ['chunk-slides.js', 'export const s=1;'],
+  ['chunk-menu.js', 'import{b}from"./chunk-button.js";'],
+  ['chunk-quotation.js', 'import{p}from"./chunk-pdf.js";'],
+  ['chunk-pdf.js', 'export const p=1;'],
+]);
+
+describe('the first screen of the web build', () => {
+  const graph = scriptGraph(build);
+
+  it('reads the routes of the navigation map out of the main script', () => {
+    expect(Object.fromEntries(graph.routes)).toEqual({
+      landing: 'chunk-landing.js',
+      home: 'chunk-home.js',
+      quotation: 'chunk-quotation.js',
+    });
+  });
+
+  it('the first download is main and what it and the landing screen import statically', () => {
+    expect([...firstDownload(graph, ['landing'])].sort()).toEqual([
+      'chunk-button.js',
+      'chunk-core.js',
+      'chunk-landing.js',
+      'chunk-toolkit.js',
+      'main-AAA.js',
+    ]);
+  });
+
+  it('a start also loads on demand what is not another screen: menu, toolkit modules', () => {
+    const start = startScripts(graph, ['landing', 'home']);
+    expect([...start].sort()).toEqual([
+      'chunk-button.js',
+      'chunk-core.js',
+      'chunk-home.js',
+      'chunk-landing.js',
+      'chunk-menu.js',
+      'chunk-slides.js',
+      'chunk-tap.js',
+      'chunk-toolkit.js',
+      'main-AAA.js',
+    ]);
+    expect(start.has('chunk-quotation.js')).toBe(false);
+    expect(start.has('chunk-pdf.js')).toBe(false);
+  });
+
+  it('names a start screen the map does not have as an error of the build', () => {
+    expect(() => firstDownload(graph, ['welcome'])).toThrow(/no route "welcome"/);
+  });
+
+  it('preloads each script once, after what index.html already names', () => {
+    const index =
+      '<head><link rel="modulepreload" href="chunk-core.js"></head>' +
+      '<body><script src="main-AAA.js" type="module"></script></body>';
+    const written = withPreloads(index, ['main-AAA.js', 'chunk-core.js', 'chunk-button.js']);
+    expect(written).toBe(
+      '<head><link rel="modulepreload" href="chunk-core.js">' +
+        '<link rel="modulepreload" href="chunk-button.js"></head>' +
+        '<body><script src="main-AAA.js" type="module"></script></body>',
+    );
+  });
+
+  it('moves the start scripts into the prefetched group and re-hashes index.html', () => {
+    const manifest = {
+      assetGroups: [
+        { name: 'app', urls: ['/index.html', '/main-AAA.js'] },
+        { name: 'screens', urls: ['/chunk-core.js', '/chunk-pdf.js'] },
+      ],
+      hashTable: { '/index.html': 'old', '/chunk-pdf.js': 'kept' },
+    };
+    const moved = withPrefetched(manifest, new Set(['main-AAA.js', 'chunk-core.js']), 'abc');
+    expect(moved.assetGroups).toEqual([
+      { name: 'app', urls: ['/chunk-core.js', '/index.html', '/main-AAA.js'] },
+      { name: 'screens', urls: ['/chunk-pdf.js'] },
+    ]);
+    // The SHA-1 of "abc", as the worker checks the page it is given.
+    expect(moved.hashTable).toEqual({
+      '/index.html': 'a9993e364706816aba3e25717850c26c9cd0d89d',
+      '/chunk-pdf.js': 'kept',
+    });
+  });
+});

@@ -1,0 +1,174 @@
+// The web build, as `npm run build`, the journeys and the bench make it: the production build
+// with its chunks merged by the builder's chunk optimizer (fewer files, so fewer round trips
+// before the first screen), then a pass over the output that
+//   - writes a modulepreload link for every file the signed-out first screen imports (the app
+//     and the landing screen), so the browser asks for all of them at once instead of finding
+//     them one round trip at a time;
+//   - puts into the worker's prefetched "app" group every file a start needs (both start screens,
+//     landing and home, and what the app and the toolkit load by themselves), so an offline start
+//     works, while the other screens stay in the group the worker fetches on first use.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** Each script of the build with the scripts it imports, statically and on demand. */
+export interface ScriptGraph {
+  main: string;
+  static: Map<string, string[]>;
+  dynamic: Map<string, string[]>;
+  /** What the navigation map loads for each route path. */
+  routes: Map<string, string>;
+}
+
+interface WorkerManifest {
+  assetGroups: { name: string; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+/** The route paths a start can open on: signed out, then signed in. */
+export const START_SCREENS = ['landing', 'home'] as const;
+
+// The builder writes either quote, or a template literal, around these names.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*(["'`])\.\/([\w$.-]+\.js)\1/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*(["'`])\.\/([\w$.-]+\.js)\1\s*\)/g;
+const ROUTE =
+  /\bpath:(["'`])([\w-]*)\1[^{}]*?\bloadChildren:\(\)=>import\(\s*(["'`])\.\/([\w$.-]+\.js)\3\s*\)/g;
+
+const found = (code: string, pattern: RegExp) => [...code.matchAll(pattern)].map((m) => m[2]);
+
+/** Reads the import links out of the built scripts themselves. */
+export function scriptGraph(scripts: Map<string, string>): ScriptGraph {
+  const main = [...scripts.keys()].find((file) => /^main-[\w$-]+\.js$/.test(file));
+  if (!main) throw new Error('the build has no main script');
+  const graph: ScriptGraph = { main, static: new Map(), dynamic: new Map(), routes: new Map() };
+  for (const [file, code] of scripts) {
+    graph.static.set(file, found(code, STATIC_IMPORT));
+    graph.dynamic.set(file, found(code, DYNAMIC_IMPORT));
+  }
+  for (const [, , path, , file] of (scripts.get(main) as string).matchAll(ROUTE)) {
+    graph.routes.set(path, file);
+  }
+  return graph;
+}
+
+function routeFile(graph: ScriptGraph, path: string): string {
+  const file = graph.routes.get(path);
+  if (!file) throw new Error(`the navigation map of the build has no route "${path}"`);
+  return file;
+}
+
+function closure(graph: ScriptGraph, from: string[], next: (file: string) => string[]) {
+  const files = new Set<string>();
+  const pending = [...from];
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (files.has(file) || !graph.static.has(file)) continue;
+    files.add(file);
+    pending.push(...next(file));
+  }
+  return files;
+}
+
+/** The app's main script and everything it and the given screens import statically. */
+export function firstDownload(graph: ScriptGraph, screens: readonly string[]): Set<string> {
+  const from = [graph.main, ...screens.map((path) => routeFile(graph, path))];
+  return closure(graph, from, (file) => graph.static.get(file) ?? []);
+}
+
+/**
+ * Every script a start on the given screens may load: the first download, and whatever is
+ * loaded on demand from there (the side menu, overlays, the toolkit's own modules, the stores),
+ * except the other screens of the navigation map.
+ */
+export function startScripts(graph: ScriptGraph, screens: readonly string[]): Set<string> {
+  const otherScreens = new Set(
+    [...graph.routes].filter(([path]) => !screens.includes(path)).map(([, file]) => file),
+  );
+  const from = [graph.main, ...screens.map((path) => routeFile(graph, path))];
+  return closure(graph, from, (file) => [
+    ...(graph.static.get(file) ?? []),
+    ...(graph.dynamic.get(file) ?? []).filter((target) => !otherScreens.has(target)),
+  ]);
+}
+
+/** index.html with a modulepreload link for each script it does not name yet. */
+export function withPreloads(index: string, files: Iterable<string>): string {
+  const named = new Set(found(index, /(?:href|src)=(")([^"]+\.js)"/g));
+  const links = [...files]
+    .filter((file) => !named.has(file))
+    .sort()
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  return index.replace('</head>', `${links}</head>`);
+}
+
+/** The worker's file list with the given scripts moved into its prefetched "app" group. */
+export function withPrefetched(
+  manifest: WorkerManifest,
+  files: Set<string>,
+  index: string,
+): WorkerManifest {
+  const urls = new Set([...files].map((file) => '/' + file));
+  const groups = manifest.assetGroups.map((group) =>
+    group.name === 'app'
+      ? { ...group, urls: [...new Set([...group.urls, ...urls])].sort() }
+      : { ...group, urls: group.urls.filter((url) => !urls.has(url)) },
+  );
+  if (!groups.some((group) => group.name === 'app')) {
+    throw new Error('the worker configuration has no "app" group');
+  }
+  const hashTable = {
+    ...manifest.hashTable,
+    '/index.html': createHash('sha1').update(index).digest('hex'),
+  };
+  return { ...manifest, assetGroups: groups, hashTable };
+}
+
+/** Reads the build in `browserDir`, and writes its preload links and worker file list. */
+export async function finishBuild(browserDir: string): Promise<void> {
+  const scripts = new Map<string, string>();
+  for (const file of (await readdir(browserDir)).filter((f) => f.endsWith('.js'))) {
+    if (!file.startsWith('ngsw') && file !== 'worker-basic.min.js' && file !== 'safety-worker.js') {
+      scripts.set(file, await readFile(join(browserDir, file), 'utf8'));
+    }
+  }
+  const graph = scriptGraph(scripts);
+  const indexFile = join(browserDir, 'index.html');
+  const index = withPreloads(
+    await readFile(indexFile, 'utf8'),
+    firstDownload(graph, [START_SCREENS[0]]),
+  );
+  await writeFile(indexFile, index);
+  const manifestFile = join(browserDir, 'ngsw.json');
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as WorkerManifest;
+  const prefetched = withPrefetched(manifest, startScripts(graph, START_SCREENS), index);
+  await writeFile(manifestFile, JSON.stringify(prefetched, null, 2));
+}
+
+/** The production web build into `outputPath` (its browser/ folder is what is served). */
+export async function buildWeb(
+  outputPath: string,
+  cwd = process.cwd(),
+  quiet = false,
+): Promise<void> {
+  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', `--output-path=${outputPath}`];
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
+    child.once('error', reject);
+    child.once('exit', (exit) => resolve(exit ?? 1));
+  });
+  if (code !== 0) throw new Error(`the build failed (exit ${code})`);
+  await finishBuild(join(cwd, outputPath, 'browser'));
+}
+
+if (require.main === module) {
+  buildWeb(process.argv[2] ?? 'dist/corvane-customer').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
