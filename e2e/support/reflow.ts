@@ -26,6 +26,21 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
       () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 100))),
     );
     await settle(page);
+    // The slider lays its slides out again after a resize, on a frame of its own: wait until every
+    // slide is as wide as its frame, or the old widths would read as text cut off.
+    await page
+      .waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('.swiper')).every((frame) => {
+            const width = frame.getBoundingClientRect().width;
+            return Array.from(frame.querySelectorAll('.swiper-slide')).every(
+              (slide) => slide.getBoundingClientRect().width <= width + 1,
+            );
+          }),
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     return (await page.evaluate(
       `(({ width, minArea }) => {
         const problems = [];
