@@ -139,6 +139,8 @@ const demoScreens: readonly Screen[] = [
         .click();
       await j.page.waitForURL(j.appUrl + '/announcement-detail');
       await j.page.locator('app-announcement-detail ion-content').waitFor();
+      // The slide has ended once the list is put away behind the message.
+      await j.page.locator('app-announcement.ion-page-hidden').waitFor({ state: 'attached' });
     },
   },
   {

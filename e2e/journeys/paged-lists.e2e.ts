@@ -60,10 +60,13 @@ async function serverTotal(j: Journey, screen: PagedScreen): Promise<number> {
   return ((await reply.json()) as { data: { total: number } }).data.total;
 }
 
-/** The shown screen's scroll area: how far it can scroll, seen from where it is now. */
+/**
+ * The shown screen's scroll area (not the side menu's, which a desktop shows beside it): how far
+ * it can scroll, seen from where it is now.
+ */
 function scrollRoom(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const content = Array.from(document.querySelectorAll('ion-content')).find(
+    const content = Array.from(document.querySelectorAll('#main-content ion-content')).find(
       (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
     ) as unknown as { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();

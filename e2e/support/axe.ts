@@ -93,6 +93,12 @@ export async function findA11yViolationsAtBothSizes(
   const found = (await findA11yViolations(page, options)).map(
     (v) => `at ${own.width}x${own.height}:\n${v}`,
   );
+  const menuWasOpen = await page.evaluate(
+    () =>
+      (
+        document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+      )?.isOpen() ?? false,
+  );
   await page.setViewportSize(other);
   try {
     await nextFrames(page);
@@ -101,6 +107,16 @@ export async function findA11yViolationsAtBothSizes(
   } finally {
     await page.setViewportSize(own);
     await nextFrames(page);
+    // A desktop's width turns the open overlay menu into the pane, which leaves it closed when the
+    // phone's width comes back: open it again, as the customer had it.
+    if (menuWasOpen) {
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-menu') as
+            (Element & { open(animated: boolean): Promise<boolean> }) | null
+        )?.open(false),
+      );
+    }
     await settle(page);
   }
   return found;

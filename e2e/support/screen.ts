@@ -203,7 +203,8 @@ export async function screenSettled(page: Page, screen?: string): Promise<void> 
 /** Scrolls the shown screen's content to its end at once, as a fling of the thumb does. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const content = Array.from(document.querySelectorAll('ion-content')).find(
+    // The screen's own scroll area: on a desktop the menu pane beside it has one too.
+    const content = Array.from(document.querySelectorAll('#main-content ion-content')).find(
       (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
     ) as unknown as { scrollToBottom(ms: number): Promise<void> };
     await content.scrollToBottom(0);
@@ -327,14 +328,6 @@ export async function openFromSideMenu(j: Journey, item: string, path: string): 
 }
 
 /**
- * The app comes back to the foreground. In a browser that is the page becoming visible again; a
- * headless page never leaves the screen, so the event is raised as the browser would raise it.
- */
-export async function resumeApp(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-/**
  * The app asks for news pictures over https; the local supplier server speaks plain http, so the
  * journey carries those requests across to it.
  */
@@ -352,4 +345,12 @@ export async function servePicturesOverHttp(j: Journey): Promise<void> {
       await route.fulfill({ response });
     },
   );
+}
+
+/**
+ * The app comes back to the foreground. In a browser that is the page becoming visible again; a
+ * headless page never leaves the screen, so the event is raised as the browser would raise it.
+ */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }

@@ -188,6 +188,12 @@ export class AppComponent {
     void this.logoutService.execute();
   }
 
+  /** The entry of the screen shown now, which the menu marks where it stays in view (a pane). */
+  protected isCurrent(item: MenuItem): boolean {
+    const shown = this.routeUrl();
+    return shown instanceof NavigationEnd && shown.urlAfterRedirects.split(/[?#]/)[0] === item.path;
+  }
+
   protected badgeFor(item: MenuItem): string | null {
     if (item.path === '/announcement') return badgeText(this.unreadMessage());
     if (item.path === '/quotation') return badgeText(this.pendingQuotation());

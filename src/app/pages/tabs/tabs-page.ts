@@ -72,6 +72,8 @@ interface EnteredScreen {
     </ion-tabs>
   `,
   styles: `
+    @use '../../../theme/desktop';
+
     .tab-nav {
       display: block;
     }
@@ -80,6 +82,8 @@ interface EnteredScreen {
       --border: 0;
       height: 60px;
       box-shadow: 0 -4px 16px rgba(var(--cv-black-rgb), 0.25);
+      // On a desktop the buttons stand under the screen's column, not spread across the window.
+      @include desktop.band-in-column;
     }
     ion-tab-button {
       --background: transparent;
