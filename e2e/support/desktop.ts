@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './journey';
 import type { Credentials } from './sign-in';
-import { openFromSideMenu, openLoginFromLanding, spinnerGone } from './screen';
+import { openFromSideMenu, openLoginFromLanding, serverAnswered, spinnerGone } from './screen';
 
 // The desktop layout as a journey sees it: from the toolkit's "lg" width the side menu is a pane
 // beside the screens wherever it is enabled, and each screen draws its content in a column.
@@ -245,7 +245,7 @@ export const DESKTOP_SCREENS: readonly DesktopScreen[] = [
     // Through the pane, once start-up has cached the contacts the screen shows.
     open: async (j) => {
       await goAndWait(j, '/tabs/breakdown', 'app-breakdown-page .provider-card');
-      await j.page.waitForLoadState('networkidle');
+      await serverAnswered(j, /sales-person\/profile/);
       if (await j.page.locator('ion-split-pane.split-pane-visible').count()) {
         await j.page.locator('ion-menu ion-item', { hasText: 'Salesperson' }).click();
         await j.page.waitForURL(j.appUrl + '/sales-person');
