@@ -1,29 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
 import { MessageRecord } from '../../services/notification-service';
 import { navigationData } from '../navigation-data';
+import { BACK_HEADER } from '../../components/back-header';
 
 /** One announcement in full: subject, when it was sent and its formatted body. */
 @Component({
   selector: 'app-announcement-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    MomentDatePipe,
-    SafeHtmlPipe,
-  ],
+  imports: [BACK_HEADER, IonContent, MomentDatePipe, SafeHtmlPipe],
   templateUrl: './announcement-detail-page.html',
   styleUrl: './announcement-detail-page.scss',
 })

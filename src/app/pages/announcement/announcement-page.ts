@@ -1,8 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -12,8 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, trashBinOutline } from 'ionicons/icons';
 import { PaginationRepeater } from '../../components/pagination-repeater';
@@ -21,6 +16,7 @@ import { LoadingIndicatorService } from '../../services/loading-indicator-servic
 import { MessageRecord, NotificationService } from '../../services/notification-service';
 import { RootNavService } from '../../services/root-nav-service';
 import { ToastService } from '../../services/toast-service';
+import { BACK_HEADER } from '../../components/back-header';
 
 addIcons({ alertCircleOutline, trashBinOutline });
 
@@ -34,11 +30,7 @@ const sameId = (a: MessageRecord['id'], b: MessageRecord['id']) => String(a) ===
 @Component({
   selector: 'app-announcement',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    BACK_HEADER,
     IonContent,
     IonRefresher,
     IonRefresherContent,

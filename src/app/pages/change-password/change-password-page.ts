@@ -1,22 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth-service';
 import { LoadingService } from '../../services/loading-service';
 import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
 import { typedText } from '../typed-text';
+import { BACK_HEADER } from '../../components/back-header';
 
 export const PASSWORDS_DIFFER = 'Password and Re-password not equal';
 export const PASSWORD_BLANK = 'Password Cannot be blank';
@@ -42,19 +38,7 @@ function refusalReason(error: unknown): string {
 
 @Component({
   selector: 'app-change-password',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [BACK_HEADER, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton],
   templateUrl: './change-password-page.html',
   styleUrl: './change-password-page.scss',
 })

@@ -1,21 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoadingService } from '../../services/loading-service';
 import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
 import { typedText } from '../typed-text';
+import { BACK_HEADER } from '../../components/back-header';
 
 const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
 const FEEDBACK_THANKS =
@@ -28,20 +24,7 @@ const OPENED_FROM = '/tabs/breakdown';
 /** A subject and a message about the service, sent to the supplier. */
 @Component({
   selector: 'app-feedback',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [BACK_HEADER, IonContent, IonList, IonItem, IonInput, IonTextarea, IonFooter, IonButton],
   templateUrl: './feedback-page.html',
   styleUrl: './feedback-page.scss',
 })

@@ -1,12 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FixedSpinner } from '../../components/fixed-spinner';
 import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { SafeHtmlPipe } from '../../pipes/safe-html-pipe';
@@ -15,6 +10,7 @@ import { AdvertisementRecord, NewsService } from '../../services/news-service';
 import { pictureOf } from '../home/advertisement-slider';
 import { navigationData } from '../navigation-data';
 import { contentHtml } from './delta-html';
+import { BACK_HEADER } from '../../components/back-header';
 
 /** The picture is asked for in the size the page draws it. */
 const PICTURE_SIZE_QUERY = '?size=750x480';
@@ -22,18 +18,7 @@ const PICTURE_SIZE_QUERY = '?size=750x480';
 /** One advertisement or news item in full: picture, subject, date and its rich text. */
 @Component({
   selector: 'app-news-event-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    FixedSpinner,
-    MomentDatePipe,
-    SafeHtmlPipe,
-  ],
+  imports: [BACK_HEADER, IonContent, IonButton, FixedSpinner, MomentDatePipe, SafeHtmlPipe],
   templateUrl: './news-event-detail-page.html',
   styleUrl: './news-event-detail-page.scss',
 })

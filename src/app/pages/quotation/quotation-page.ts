@@ -1,13 +1,8 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
@@ -22,6 +17,7 @@ import { ThemeSwitcherService, sectionTheme } from '../../services/theme-switche
 import { isWebAddress } from '../../services/web-address';
 import { DocumentRequest } from '../remote-content/document-request';
 import { QuotationRow } from './quotation-row';
+import { BACK_HEADER } from '../../components/back-header';
 
 addIcons({ documentTextOutline });
 
@@ -34,11 +30,7 @@ const PDF_CONNECTING_TEXT = 'Connecting to Server';
 @Component({
   selector: 'app-quotation',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    BACK_HEADER,
     IonContent,
     IonRefresher,
     IonRefresherContent,

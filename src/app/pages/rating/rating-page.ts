@@ -1,13 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MenuUserProfile } from '../../components/menu-user-profile';
@@ -19,6 +14,7 @@ import { SCHEDULE_SCREEN, leaveTo } from '../leave-screen';
 import { navigationServiceOrder } from '../navigation-data';
 import { typedText } from '../typed-text';
 import { StarRating, starCount } from './star-rating';
+import { BACK_HEADER } from '../../components/back-header';
 
 type Criterion = 'performance' | 'attitude' | 'satisfaction';
 
@@ -31,18 +27,7 @@ const CRITERIA: readonly { key: Criterion; label: string }[] = [
 /** The first step of closing a visit: the customer rates the service, then scans its code. */
 @Component({
   selector: 'app-rating-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonTextarea,
-    IonButton,
-    MenuUserProfile,
-    StarRating,
-  ],
+  imports: [BACK_HEADER, IonContent, IonTextarea, IonButton, MenuUserProfile, StarRating],
   templateUrl: './rating-page.html',
   styleUrl: './rating-page.scss',
 })

@@ -1,35 +1,22 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth-service';
 import { isWebAddress } from '../../services/web-address';
 import { navigationState } from '../navigation-data';
 import { DocumentRequest } from './document-request';
 import { PdfDocumentViewer } from './pdf-document-viewer';
+import { BACK_HEADER } from '../../components/back-header';
 
 type Shown = 'pdf' | 'html' | null;
 
 /** A PDF document or a web page inside the app, opened from a manual or a signed quotation. */
 @Component({
   selector: 'app-remote-content',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    PdfDocumentViewer,
-  ],
+  imports: [BACK_HEADER, IonContent, IonSpinner, PdfDocumentViewer],
   templateUrl: './remote-content-page.html',
   styleUrl: './remote-content-page.scss',
 })
