@@ -1,9 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideTestApp } from '../testing/test-providers';
 import { SelectProductService } from './select-product-service';
-import { ToastService } from './toast-service';
 import { NavDouble } from '../testing/nav-double';
 import { ToastDouble } from '../testing/toast-double';
 
@@ -19,11 +17,7 @@ describe('SelectProductService', () => {
     toasts = new ToastDouble();
     nav = new NavDouble();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        { provide: ToastService, useValue: toasts },
-        { provide: NavController, useValue: nav },
-      ],
+      providers: [...provideTestApp({ toasts, nav })],
     });
     service = TestBed.inject(SelectProductService);
     backend = TestBed.inject(HttpTestingController);

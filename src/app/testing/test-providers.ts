@@ -12,6 +12,10 @@ import { FirstScreenService } from '../first-screen';
 import { withRequestDecorators } from '../services/request-decorators';
 import { KeyValueStoreService } from '../services/key-value-store-service';
 import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
+import { NavDouble } from './nav-double';
+import { ToastDouble } from './toast-double';
+import { ToastService } from '../services/toast-service';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** An in-memory key-value store, so tests never touch IndexedDB. */
 export class MemoryKeyValueStore {
@@ -37,6 +41,10 @@ export class DrawnFirstScreen {
 
 export interface TestAppOptions extends FakeDeviceOptions {
   routes?: Routes;
+  /** Records the toasts the code under test shows, in place of the real ones. */
+  toasts?: ToastDouble;
+  /** Records the navigations the code under test asks for, in place of Ionic's. */
+  nav?: NavDouble;
 }
 
 /** What most unit tests need: Ionic, the router, HTTP through the decorators, fake devices. */
@@ -50,5 +58,7 @@ export function provideTestApp(options: TestAppOptions = {}): (Provider | Enviro
     { provide: KeyValueStoreService, useClass: MemoryKeyValueStore },
     { provide: FirstScreenService, useClass: DrawnFirstScreen },
     ...provideFakeDeviceServices(options),
+    ...(options.toasts ? [{ provide: ToastService, useValue: options.toasts }] : []),
+    ...(options.nav ? [{ provide: NavController, useValue: options.nav }] : []),
   ];
 }

@@ -1,7 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastService } from '../../services/toast-service';
 import { provideTestApp } from '../../testing/test-providers';
 import { HomeSubProductPage } from './home-sub-product-page';
 import { NavDouble } from '../../testing/nav-double';
@@ -29,11 +27,7 @@ describe('HomeSubProductPage', () => {
     toasts = new ToastDouble();
     nav = new NavDouble();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        { provide: ToastService, useValue: toasts },
-        { provide: NavController, useValue: nav },
-      ],
+      providers: [...provideTestApp({ toasts, nav })],
     });
     backend = TestBed.inject(HttpTestingController);
   });
