@@ -35,7 +35,7 @@ function directive(policy: string, name: string): string[] {
 }
 
 describe('the web build policy', () => {
-  it("hashes an inline script as browsers do (the policy specification's own example)", () => {
+  it("hashes an inline script as browsers do (the standard's own worked example)", () => {
     expect(inlineScriptHashes("<script>alert('Hello, world.');</script>")).toEqual([
       "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
     ]);

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { MachineRow } from './queries.js';
-import type { MachineRecord } from './schema.js';
+import { technicalDataField, type MachineRecord } from './schema.js';
 
 export function machineRecord(row: MachineRow): Static<typeof MachineRecord> {
   return {
@@ -20,7 +20,7 @@ export function machineRecord(row: MachineRow): Static<typeof MachineRecord> {
         state: row.site_state === null ? null : { name: row.site_state },
       },
     },
-    specifications:
+    [technicalDataField]:
       row.technical_data === null
         ? null
         : (JSON.parse(row.technical_data) as Record<string, unknown>),

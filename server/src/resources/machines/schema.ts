@@ -1,6 +1,9 @@
 import { Type } from 'typebox';
 import { AnyObject, Envelope, NullableName, NullableText, nullable } from '../../core/schema.js';
 
+/** The supplier's name of the field that holds a machine's technical data (name to value). */
+export const technicalDataField = 'specifications' as const;
+
 /** A machine under contract, with its site: the supplier's machine contract record. */
 export const MachineRecord = Type.Object({
   id: Type.Integer(),
@@ -19,8 +22,7 @@ export const MachineRecord = Type.Object({
       state: NullableName,
     }),
   }),
-  // The supplier's name of the field that holds a machine's technical data (name to value).
-  specifications: nullable(AnyObject),
+  [technicalDataField]: nullable(AnyObject),
 });
 
 export const MachinesReply = Envelope(Type.Array(MachineRecord));
