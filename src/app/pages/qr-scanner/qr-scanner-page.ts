@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -45,6 +45,7 @@ export class QrScannerPage implements OnDestroy {
   private readonly schedule = inject(ScheduleService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
+  private readonly document = inject(DOCUMENT);
 
   /** Read when the page is created: the navigation that opened it carries the visit. */
   private readonly order = navigationServiceOrder(this.router);
@@ -179,6 +180,7 @@ export class QrScannerPage implements OnDestroy {
     this.scanning?.unsubscribe();
     this.scanning = null;
     if (this.isNative) await this.scanner.stop().catch(() => undefined);
-    setTimeout(() => document.body.removeAttribute('style'), BODY_STYLE_CLEANUP_MS);
+    const body = this.document.body;
+    setTimeout(() => body.removeAttribute('style'), BODY_STYLE_CLEANUP_MS);
   }
 }
