@@ -43,21 +43,20 @@ function installSampler(selector: string): void {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
-  const usable = (sel: string): boolean => {
-    const el = document.querySelector(sel);
-    return !!el && visible(el);
-  };
+  const usable = (sel: string): boolean => Array.from(document.querySelectorAll(sel)).some(visible);
   window.benchUsable = usable;
   window.benchFirstScreen = new Promise((resolve) => {
     let splashSeen = false;
     let blankFrames = 0;
     let frames = 0;
+    let shown: Pick<FirstScreen, 'usableAt' | 'scripts'> | undefined;
     const tick = () => {
       frames++;
       const splash = document.getElementById('boot-splash');
       const splashUp = !!splash && !splash.classList.contains('lifted');
       splashSeen ||= splashUp;
-      if (usable(selector)) {
+      const drawn = usable(selector);
+      if (drawn && !shown) {
         const usableAt = performance.now();
         const scripts = performance
           .getEntriesByType('resource')
@@ -70,10 +69,15 @@ function installSampler(selector: string): void {
               decoded: r.decodedBodySize,
             };
           });
-        resolve({ usableAt, scripts, blankFrames, frames });
+        shown = { usableAt, scripts };
+      }
+      // Until the splash has gone, each frame shows the splash or the screen: a screen the page
+      // draws itself hands over to the app's own beneath it, and that handover is watched too.
+      if (!drawn && splashSeen && !splashUp) blankFrames++;
+      if (shown && !splash) {
+        resolve({ ...shown, blankFrames, frames });
         return;
       }
-      if (splashSeen && !splashUp) blankFrames++;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

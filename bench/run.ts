@@ -95,7 +95,11 @@ async function signInAndMachines(browser: Browser, app: Side) {
     // The start's own requests settle before the customer goes on.
     await page.waitForLoadState('networkidle');
     const signInScreen = 'app-login-form .login-button, app-continue .continue-button';
-    await tapUntilDrawn(page, () => page.locator(app.usable).click(), signInScreen);
+    await tapUntilDrawn(
+      page,
+      () => page.locator('app-landing .login-button').click(),
+      signInScreen,
+    );
     // The demo customer's phone may be remembered: then the screen offers to continue instead.
     const offered = page.locator('app-continue .continue-button');
     let signIn: number;
@@ -151,7 +155,8 @@ async function main() {
     name: 'app',
     build: appBuild,
     server: appServer,
-    usable: 'app-landing .login-button',
+    // Drawn by the page itself on a signed-out start, then by the app's landing screen.
+    usable: '#boot-splash .login-button, app-landing .login-button',
   };
   const reference: Side = {
     name: 'reference',

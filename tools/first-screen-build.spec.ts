@@ -4,7 +4,7 @@ import {
   scriptGraph,
   startScripts,
   withPrefetched,
-  withPreloads,
+  withStartLoader,
 } from './first-screen-build';
 
 // A build in miniature, written as the builder writes it: minified, in either quote style.
@@ -71,15 +71,80 @@ describe('the first screen of the web build', () => {
     expect(() => firstDownload(graph, ['welcome'])).toThrow(/no route "welcome"/);
   });
 
-  it('preloads each script once, after what index.html already names', () => {
+  describe("the page's own start of the app", () => {
     const index =
-      '<head><link rel="modulepreload" href="chunk-core.js"></head>' +
-      '<body><script src="main-AAA.js" type="module"></script></body>';
-    const written = withPreloads(index, ['main-AAA.js', 'chunk-core.js', 'chunk-button.js']);
-    expect(written).toBe(
-      '<head><link rel="modulepreload" href="chunk-core.js">' +
-        '<link rel="modulepreload" href="chunk-button.js"></head>' +
-        '<body><script src="main-AAA.js" type="module"></script></body>',
+      '<head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-core.js">' +
+      '</head><body><app-root></app-root><script src="main-AAA.js" type="module"></script></body>';
+    const written = withStartLoader(index, ['main-AAA.js', 'chunk-core.js', 'chunk-button.js']);
+
+    /** Runs the written loader against a page double; returns what it appended, in order. */
+    function runLoader(page: { landingStart: boolean; visibility: 'visible' | 'hidden' }) {
+      const appended: string[] = [];
+      const frames: (() => void)[] = [];
+      const timers: (() => void)[] = [];
+      const document = {
+        documentElement: {
+          classList: { contains: (name: string) => page.landingStart && name === 'landing-start' },
+        },
+        visibilityState: page.visibility,
+        createElement: (tag: string) => ({ tag }) as Record<string, unknown>,
+        head: {
+          appendChild: (el: Record<string, unknown>) =>
+            appended.push(
+              `${String(el['tag'])} ${String(el['rel'] ?? el['type'])} ${String(el['href'] ?? el['src'])}${el['async'] === false ? ' in order' : ''}`,
+            ),
+        },
+      };
+      const code = /<script>\n([\s\S]*)\n<\/script><\/body>$/.exec(written)?.[1] ?? '';
+      new Function('document', 'requestAnimationFrame', 'setTimeout', code)(
+        document,
+        (frame: () => void) => frames.push(frame),
+        (timer: () => void) => timers.push(timer),
+      );
+      return { appended, frames, timers };
+    }
+
+    it('takes the module scripts and preload links out of the page into one loader', () => {
+      expect(written).not.toMatch(/<link rel="modulepreload"|<script src=/);
+      expect(written).toContain('<link rel="stylesheet" href="styles.css">');
+      expect(written.match(/<script>/g)).toHaveLength(1);
+      expect(() => withStartLoader('<head></head><body></body>', [])).toThrow(/no module script/);
+    });
+
+    it.each([
+      {
+        start: 'signed-out, drawn by the page',
+        landingStart: true,
+        visibility: 'visible' as const,
+        waits: true,
+      },
+      { start: 'any other', landingStart: false, visibility: 'visible' as const, waits: false },
+      // A tab opened in the background draws no frame until it is shown: the app starts anyway.
+      {
+        start: 'signed-out, in a background tab',
+        landingStart: true,
+        visibility: 'hidden' as const,
+        waits: false,
+      },
+    ])(
+      'a $start start loads the app after the first frame: $waits',
+      ({ landingStart, visibility, waits }) => {
+        const run = runLoader({ landingStart, visibility });
+        if (waits) {
+          expect(run.appended).toEqual([]);
+          run.frames.forEach((frame) => frame());
+          expect(run.appended).toEqual([]);
+          run.timers.forEach((timer) => timer());
+        } else {
+          expect(run.frames).toEqual([]);
+        }
+        // Each script of the first download preloaded once, then the app's own script.
+        expect(run.appended).toEqual([
+          'link modulepreload chunk-button.js',
+          'link modulepreload chunk-core.js',
+          'script module main-AAA.js in order',
+        ]);
+      },
     );
   });
 

@@ -1,9 +1,10 @@
 // The web build, as `npm run build`, the journeys and the bench make it: the production build
 // with its chunks merged by the builder's chunk optimizer (fewer files, so fewer round trips
 // before the first screen), then a pass over the output that
-//   - writes a modulepreload link for every file the signed-out first screen imports (the app
-//     and the landing screen), so the browser asks for all of them at once instead of finding
-//     them one round trip at a time;
+//   - starts the app from the page's own loader, which preloads every file the signed-out first
+//     screen imports (the app and the landing screen), so the browser asks for all of them at
+//     once instead of finding them one round trip at a time, and which lets a landing screen the
+//     page has drawn itself go to the display before the app's code is fetched;
 //   - puts into the worker's prefetched "app" group every file a start needs (both start screens,
 //     landing and home, and what the app and the toolkit load by themselves), so an offline start
 //     works, while the other screens stay in the group the worker fetches on first use.
@@ -92,15 +93,57 @@ export function startScripts(graph: ScriptGraph, screens: readonly string[]): Se
   ]);
 }
 
-/** index.html with a modulepreload link for each script it does not name yet. */
-export function withPreloads(index: string, files: Iterable<string>): string {
-  const named = new Set(found(index, /(?:href|src)=(")([^"]+\.js)"/g));
-  const links = [...files]
-    .filter((file) => !named.has(file))
-    .sort()
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
-  return index.replace('</head>', `${links}</head>`);
+const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" href="([^"]+\.js)">/g;
+
+/**
+ * The page's own start of the app: loads the module scripts in their order, each script of the
+ * first download preloaded beside them. On a signed-out start the page has drawn the landing
+ * screen itself (the `landing-start` class, index.html's own script): the app's code then waits
+ * for that frame, so that it does not share the connection with what the customer sees first.
+ */
+function startLoader(scripts: string[], preloads: string[]): string {
+  const lines = [
+    '(function (scripts, preloads) {',
+    '  function start() {',
+    '    preloads.forEach(function (file) {',
+    "      var link = document.createElement('link');",
+    "      link.rel = 'modulepreload';",
+    '      link.href = file;',
+    '      document.head.appendChild(link);',
+    '    });',
+    '    scripts.forEach(function (file) {',
+    "      var script = document.createElement('script');",
+    "      script.type = 'module';",
+    '      script.src = file;',
+    '      script.async = false;',
+    '      document.head.appendChild(script);',
+    '    });',
+    '  }',
+    '  var drawnFirst = document.documentElement.classList.contains("landing-start");',
+    '  if (drawnFirst && document.visibilityState === "visible") {',
+    '    requestAnimationFrame(function () { setTimeout(start, 0); });',
+    '  } else {',
+    '    start();',
+    '  }',
+    `})(${JSON.stringify(scripts)}, ${JSON.stringify(preloads)});`,
+  ];
+  return `<script>\n${lines.join('\n')}\n</script>`;
+}
+
+/**
+ * index.html with its module scripts and preload links replaced by the page's own loader, which
+ * also preloads each of the given files that the page does not name yet.
+ */
+export function withStartLoader(index: string, files: Iterable<string>): string {
+  const named = (pattern: RegExp) => [...index.matchAll(pattern)].map((m) => m[1]);
+  const scripts = named(MODULE_SCRIPT);
+  if (scripts.length === 0) throw new Error('index.html has no module script to start the app');
+  const preloads = [...new Set([...named(MODULE_PRELOAD), ...files])]
+    .filter((file) => !scripts.includes(file))
+    .sort();
+  const page = index.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
+  return page.replace('</body>', `${startLoader(scripts, preloads)}</body>`);
 }
 
 /** The worker's file list with the given scripts moved into its prefetched "app" group. */
@@ -135,7 +178,7 @@ export async function finishBuild(browserDir: string): Promise<void> {
   }
   const graph = scriptGraph(scripts);
   const indexFile = join(browserDir, 'index.html');
-  const index = withPreloads(
+  const index = withStartLoader(
     await readFile(indexFile, 'utf8'),
     firstDownload(graph, [START_SCREENS[0]]),
   );

@@ -50,8 +50,13 @@ describe('the web build policy', () => {
       withSplashScript('document.body.dataset.boot = "2";'),
       settings,
     );
-    const [firstHash] = directive(first, 'script-src').filter((s) => s.startsWith("'sha256-"));
-    const [secondHash] = directive(second, 'script-src').filter((s) => s.startsWith("'sha256-"));
+    // The page's own script (the landing screen it draws itself) is allowed in both.
+    const own = inlineScriptHashes(sourceIndex);
+    expect(own).toHaveLength(1);
+    const added = (policy: string) =>
+      directive(policy, 'script-src').filter((s) => s.startsWith("'sha256-") && !own.includes(s));
+    const [firstHash] = added(first);
+    const [secondHash] = added(second);
     expect(firstHash).toBeDefined();
     expect(secondHash).toBeDefined();
     expect(secondHash).not.toBe(firstHash);
@@ -61,7 +66,10 @@ describe('the web build policy', () => {
       '</body>',
       '<script src="main.js" type="module"></script></body>',
     );
-    expect(directive(contentSecurityPolicy(page, settings), 'script-src')).toEqual(["'self'"]);
+    expect(directive(contentSecurityPolicy(page, settings), 'script-src')).toEqual([
+      "'self'",
+      ...own,
+    ]);
   });
 
   it('refuses a page with inline event handlers instead of shipping a policy that breaks it', () => {

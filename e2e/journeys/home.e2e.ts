@@ -188,12 +188,8 @@ test('a customer with products finds no menu on Home: the tiles lead on', async 
   await j.page.goto(j.appUrl + '/home');
   await waitForTiles(j.page);
   assert.equal(await j.page.locator('app-home ion-menu-button').count(), 0);
-  assert.equal(
-    await j.page
-      .locator('ion-menu')
-      .evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled),
-    true,
-  );
+  // Disabled on Home, the side menu is not even built.
+  assert.equal(await j.page.locator('ion-menu').count(), 0);
 });
 
 test('home says so when its products cannot be fetched, and a pull tries again', async (t) => {

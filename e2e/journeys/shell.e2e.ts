@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { PHONE } from '../support/axe';
 import { startJourney } from '../support/journey';
 import { expectNothingFor, screenSettled, serverAnswered } from '../support/screen';
 
@@ -57,19 +58,8 @@ test('a signed-out start lands on the landing screen without a menu or badge cou
 
   assert.equal(await j.page.title(), 'Corvane Customer');
 
-  const menu = j.page.locator('ion-menu');
-  await menu.waitFor({ state: 'attached' });
-  assert.equal(
-    await menu.evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled),
-    true,
-    'the side menu must be disabled on the landing screen',
-  );
-
-  // Signed out, the menu offers sign-in and help, and shows nobody in its header.
-  assert.equal(await menu.locator('app-menu-user-profile').count(), 0, 'empty menu header');
-  assert.equal((await menu.locator('.sign-button').textContent())?.trim(), 'Sign In');
-  assert.equal((await menu.locator('.help-title').textContent())?.trim(), 'HELP');
-  assert.equal((await menu.locator('app-call-button').textContent())?.trim(), '+60 3-1234 5678');
+  // The side menu is disabled here, so it is not even built: it costs the first screen nothing.
+  assert.equal(await j.page.locator('ion-menu').count(), 0, 'no side menu on the landing screen');
 
   const requests = await j.dev.requests();
   assert.ok(
@@ -95,8 +85,8 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/home');
-  await menu.waitFor({ state: 'attached' });
-  assert.equal(await menuDisabled(), true, 'Home keeps the side menu closed');
+  await screenSettled(j.page, 'app-home');
+  assert.equal(await menu.count(), 0, 'Home has no side menu, so none is built there');
 
   // Opened straight at an address, the menu must follow that first address too.
   await j.page.goto(j.appUrl + '/profile');
@@ -146,8 +136,133 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
   assert.equal(await storedUser(j.page), null, 'sign-out forgets the stored user');
   await menu.locator('app-menu-user-profile').waitFor({ state: 'detached' });
+  // Signed out, the menu offers sign-in and help, and shows nobody in its header.
   assert.equal((await menu.locator('.sign-button').textContent())?.trim(), 'Sign In');
+  assert.equal((await menu.locator('.help-title').textContent())?.trim(), 'HELP');
+  assert.equal((await menu.locator('app-call-button').textContent())?.trim(), '+60 3-1234 5678');
+  assert.equal(await menuDisabled(), true, 'the landing screen has the menu disabled');
   await alert.waitFor({ state: 'detached' });
   await j.page.locator('app-landing').getByText('Login', { exact: true }).waitFor();
   await j.shot('signed-out');
+});
+
+/**
+ * Runs in the page: counts the frames that show neither the page's own Login nor the app's, until
+ * the page's splash has gone. Given as text: the test runner's transpiler would add helpers the
+ * page does not have.
+ */
+const WATCH_HANDOVER = `(() => {
+  window.blankFrames = 0;
+  const shown = (el) => {
+    if (!el) return false;
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') {
+        return false;
+      }
+      if (node.classList.contains('ion-page-invisible')) return false;
+    }
+    return el.getBoundingClientRect().height > 0;
+  };
+  window.handedOver = new Promise((resolve) => {
+    const tick = () => {
+      const own = document.querySelector('app-landing .login-button');
+      const drawn = document.querySelector('#boot-splash .login-button');
+      const ownUp = shown(own) && own.classList.contains('hydrated');
+      if (!ownUp && !shown(drawn)) window.blankFrames++;
+      if (!document.getElementById('boot-splash')) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+})()`;
+
+/** Holds the app's own script until released, as a slow connection would. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    // A request of a page that has gone meanwhile has nothing left to answer.
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+test('a signed-out start draws the landing screen before the app has loaded, and its Login works', async (t) => {
+  const j = await startJourney(t);
+  const release = await holdAppScript(j.page);
+
+  await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  const drawn = j.page.locator('#boot-splash .login-button');
+  await drawn.waitFor();
+  assert.equal(await j.page.locator('app-landing').count(), 0, 'the app has not drawn anything');
+  assert.equal((await drawn.textContent())?.trim(), 'Login');
+  await j.expectNoA11yViolations();
+  await j.shot('landing drawn by the page');
+
+  // Tapped before the app runs, Login is a link to the sign-in address: no code is needed.
+  await drawn.click();
+  await j.page.waitForURL(j.appUrl + '/login', { waitUntil: 'commit' });
+  assert.equal(await drawn.isVisible(), false, 'the sign-in address shows the brand alone');
+  release();
+  await j.page.locator('app-login-form').waitFor();
+  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+});
+
+/** Where the landing screen's logo, slogan and LOGIN are drawn, and the LOGIN's colours. */
+async function landingLayout(page: Page, screen: string) {
+  const box = async (selector: string) => {
+    const found = await page.locator(`${screen} ${selector}`).boundingBox();
+    assert.ok(found, `${screen} ${selector} is drawn`);
+    return [found.x, found.y, found.width, found.height].map(Math.round);
+  };
+  const login = page.locator(`${screen} .login-button`);
+  const colours = await login.evaluate((el) => {
+    const drawn = getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el);
+    return [drawn.backgroundColor, drawn.color, getComputedStyle(el).textTransform];
+  });
+  return {
+    logo: await box('.logo'),
+    slogan: await box('.slogan'),
+    login: await box('.login-button'),
+    colours,
+    text: (await login.textContent())?.trim(),
+  };
+}
+
+for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
+  const size = `${viewport.width}x${viewport.height}`;
+  test(`at ${size} the app takes over the landing screen the page drew: alike, no frame between`, async (t) => {
+    const j = await startJourney(t, { viewport });
+    const release = await holdAppScript(j.page);
+    await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+    await j.page.locator('#boot-splash .login-button').waitFor();
+    const drawnByPage = await landingLayout(j.page, '#boot-splash');
+    // From here every frame must show one Login or the other until the page's own has gone.
+    await j.page.evaluate(WATCH_HANDOVER);
+    release();
+    await j.page.evaluate(() => (window as Window & { handedOver?: Promise<void> }).handedOver);
+    assert.equal(
+      await j.page.evaluate(() => (window as Window & { blankFrames?: number }).blankFrames),
+      0,
+    );
+    await screenSettled(j.page, 'app-landing');
+    // The customer sees no change when the app's own screen takes over.
+    assert.deepEqual(await landingLayout(j.page, 'app-landing'), drawnByPage);
+    await j.page.locator('app-landing .login-button').click();
+    await j.page.locator('app-login-form').waitFor();
+  });
+}
+
+test('a signed-in start shows the brand alone until Home is drawn', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
+  const release = await holdAppScript(j.page);
+  await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  await j.page.locator('#boot-splash .logo').waitFor();
+  assert.equal(await j.page.locator('#boot-splash .login-button').isVisible(), false);
+  assert.equal(await j.page.locator('#boot-splash').getAttribute('aria-hidden'), 'true');
+  release();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
 });

@@ -11,6 +11,8 @@ export function liftBootSplash(drawn: Promise<void>, doc: Document = document): 
   if (!splash) return;
   void drawn.finally(() => {
     splash.classList.add('lifted');
+    // A landing screen the page drew itself has handed over to the app's own: only one is read.
+    splash.setAttribute('aria-hidden', 'true');
     setTimeout(() => splash.remove(), FADE_MS);
   });
 }

@@ -66,6 +66,8 @@ describe('the first screen drawn, and the brand splash lifted over it', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(drawn).toBe(true);
     expect(splash.classList.contains('lifted')).toBe(true);
+    // A landing screen the page drew itself leaves the accessibility tree with its fade.
+    expect(splash.getAttribute('aria-hidden')).toBe('true');
     await vi.advanceTimersByTimeAsync(300);
     expect(splashGone()).toBe(true);
   });
