@@ -100,8 +100,9 @@ async function pollPage(
 }
 
 async function landingShows(page: Page): Promise<void> {
-  await page.getByText('Login', { exact: true }).waitFor({ state: 'visible' });
-  await page.getByRole('img', { name: 'Corvane' }).waitFor({ state: 'visible' });
+  const landing = page.locator('app-landing');
+  await landing.getByText('Login', { exact: true }).waitFor({ state: 'visible' });
+  await landing.getByRole('img', { name: 'Corvane' }).waitFor({ state: 'visible' });
 }
 
 /**

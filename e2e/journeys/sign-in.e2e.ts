@@ -68,8 +68,9 @@ test('signs in from the landing screen: a wrong password and a lost connection s
 
   await j.page.goto(j.appUrl + '/');
   await j.page.waitForURL(j.appUrl + '/landing');
-  await j.page.getByRole('img', { name: 'Corvane' }).waitFor();
-  await j.page.getByRole('img', { name: /lifting you higher/i }).waitFor();
+  const landing = j.page.locator('app-landing');
+  await landing.getByRole('img', { name: 'Corvane' }).waitFor();
+  await landing.getByRole('img', { name: /lifting you higher/i }).waitFor();
   await j.shot('landing');
 
   await landingLogin(j.page).click();

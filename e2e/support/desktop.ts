@@ -459,9 +459,9 @@ export async function measureLayout(
  */
 export async function expectDesktopLayout(page: Page, screen: DesktopScreen): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
-  // The menu arrives once the first screen is drawn: absent means there and not drawn.
+  // The menu is built with the first screen that has it: elsewhere it is absent, or, once
+  // built, there and not drawn.
   if (screen.menu === 'pane') await page.locator('ion-menu.menu-pane-visible').waitFor();
-  else await page.locator('ion-menu').waitFor({ state: 'attached' });
   const layout = await measureLayout(page, screen.column, screen.dialog);
   assert.equal(layout.splitPaneVisible, true, `the split pane splits at ${width} px`);
   if (screen.menu === 'pane') {

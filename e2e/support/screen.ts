@@ -176,11 +176,17 @@ async function screenEntered(page: Page, screen: string): Promise<void> {
 }
 
 /**
- * Start-up is over: the side menu, built just after the first screen, is there with its pictures.
- * Until then the menu's arrival can still change the page under a tap, a Tab or a reload.
+ * Start-up is over: the splash has gone and, on a screen that has the side menu (its menu button
+ * in the header), the menu is built with its pictures. Until then the splash's lift or the menu's
+ * arrival can still change the page under a tap, a Tab or a reload.
  */
 export async function startOver(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    if (document.getElementById('boot-splash')) return false;
+    const shown = document.querySelector(
+      'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)',
+    );
+    if (!shown?.querySelector('ion-menu-button')) return true;
     const pictures = Array.from(document.querySelectorAll('ion-menu img'));
     return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
   });
