@@ -135,6 +135,9 @@ export class AppComponent {
     } catch {
       // Start-up goes on without the platform's word.
     }
+    // The page gets a turn between creating the shell and drawing it and starting the services:
+    // on a slow phone each is a long stretch of work, and in one piece they hold the page up.
+    await new Promise((resolve) => setTimeout(resolve));
     void this.config.init();
     this.ready.set(true);
     void this.statusBar.setDefaultStyle().catch(() => undefined);
