@@ -93,8 +93,8 @@ export function startScripts(graph: ScriptGraph, screens: readonly string[]): Se
   ]);
 }
 
-const MODULE_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/g;
-const MODULE_PRELOAD = /<link rel="modulepreload" href="([^"]+\.js)">/g;
+const MODULE_SCRIPT = /<script src=(")([^"]+\.js)" type="module"><\/script>/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" href=(")([^"]+\.js)">/g;
 
 /**
  * The page's own start of the app: loads the module scripts in their order, each script of the
@@ -136,10 +136,9 @@ function startLoader(scripts: string[], preloads: string[]): string {
  * also preloads each of the given files that the page does not name yet.
  */
 export function withStartLoader(index: string, files: Iterable<string>): string {
-  const named = (pattern: RegExp) => [...index.matchAll(pattern)].map((m) => m[1]);
-  const scripts = named(MODULE_SCRIPT);
+  const scripts = found(index, MODULE_SCRIPT);
   if (scripts.length === 0) throw new Error('index.html has no module script to start the app');
-  const preloads = [...new Set([...named(MODULE_PRELOAD), ...files])]
+  const preloads = [...new Set([...found(index, MODULE_PRELOAD), ...files])]
     .filter((file) => !scripts.includes(file))
     .sort();
   const page = index.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');

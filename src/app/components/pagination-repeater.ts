@@ -227,8 +227,7 @@ export class PaginationRepeater<T = unknown> implements OnInit {
 
   /** Rows are known by their record's id, so that a removed row takes its own element with it. */
   protected rowKey(item: T, index: number): string {
-    const id = (item as { id?: unknown } | null)?.id;
-    return id === undefined || id === null ? `#${index}` : String(id);
+    return idOf(item) ?? `#${index}`;
   }
 
   /**
@@ -283,10 +282,10 @@ export class PaginationRepeater<T = unknown> implements OnInit {
    * may already be shown, and is not shown twice.
    */
   private notShown(shown: T[], rows: T[]): T[] {
-    const keys = new Set(shown.map((row, i) => this.rowKey(row, i)));
+    const ids = new Set(shown.map(idOf));
     return rows.filter((row) => {
-      const id = (row as { id?: unknown } | null)?.id;
-      return id === undefined || id === null || !keys.has(String(id));
+      const id = idOf(row);
+      return id === null || !ids.has(id);
     });
   }
 
@@ -295,4 +294,10 @@ export class PaginationRepeater<T = unknown> implements OnInit {
       ?.complete()
       .catch(() => undefined);
   }
+}
+
+/** A row's record id as text, or null for a row without one. */
+function idOf(row: unknown): string | null {
+  const id = (row as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? null : String(id);
 }
