@@ -4,6 +4,14 @@
 // opens at the printed address, talking to that server through src/assets/settings.json.
 import { spawn } from 'node:child_process';
 
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 24) {
+  console.error(
+    `Corvane Customer needs Node 24 LTS, this is ${process.version}: run \`nvm use\`, then npm install.`,
+  );
+  process.exit(1);
+}
+
 const appPort = process.env['APP_PORT'] ?? '8100';
 const children = [];
 

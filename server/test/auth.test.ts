@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { hashCostFor, hashPassword, verifyPassword } from '../src/core/passwords.js';
-import { PASSWORD, TestServer } from './helpers.js';
+import { PASSWORD, startServer } from './helpers.js';
 
 /** The identity one browser made for itself and remembered the main demo account under. */
 const browser = 'browser-7f3c2a9e';
 
 describe('sign-in', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
   beforeEach(() => server.call('POST', '/__dev/reset'));
 
   const login = (body: Record<string, unknown>, ip?: string) =>
@@ -92,41 +91,32 @@ describe('sign-in', () => {
 
 describe('no device starts out remembered', () => {
   for (const mode of ['development', 'production'] as const) {
-    test(`in ${mode}, the seed remembers nobody, the old shared browser identity included`, async () => {
-      const server = new TestServer({ mode });
-      try {
-        assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
-        for (const uuid of ['demo_unique_device_id', browser]) {
-          const r = await server.call('GET', `/api/get-remember-device/${uuid}`);
-          assert.equal(r.status, 200);
-          assert.equal(r.body.data, null, uuid);
-        }
-        const r = await server.call('POST', '/api/continue-login', {
-          body: { id: 1, device_id: 'p', device_uuid: 'demo_unique_device_id' },
-        });
-        assert.equal(r.status, 403, 'nobody continues without a password');
-      } finally {
-        await server.close();
+    test(`in ${mode}, the seed remembers nobody, the old shared browser identity included`, async (t) => {
+      const server = startServer({ mode }, t);
+      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
+      for (const uuid of ['demo_unique_device_id', browser]) {
+        const r = await server.call('GET', `/api/get-remember-device/${uuid}`);
+        assert.equal(r.status, 200);
+        assert.equal(r.body.data, null, uuid);
       }
+      const r = await server.call('POST', '/api/continue-login', {
+        body: { id: 1, device_id: 'p', device_uuid: 'demo_unique_device_id' },
+      });
+      assert.equal(r.status, 403, 'nobody continues without a password');
     });
   }
 
-  test('a reset forgets every remembered device', async () => {
-    const server = new TestServer();
-    try {
-      await server.login('demo', browser, { remember_device: true });
-      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 1);
-      await server.call('POST', '/__dev/reset');
-      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
-    } finally {
-      await server.close();
-    }
+  test('a reset forgets every remembered device', async (t) => {
+    const server = startServer({}, t);
+    await server.login('demo', browser, { remember_device: true });
+    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 1);
+    await server.call('POST', '/__dev/reset');
+    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
   });
 });
 
 describe('remembered device, continue and forget', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
   beforeEach(async () => {
     await server.call('POST', '/__dev/reset');
     await server.login('demo', browser, { remember_device: true });
@@ -215,8 +205,7 @@ describe('remembered device, continue and forget', () => {
 });
 
 describe('one phone per account', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('signing in on a second phone signs the first one out', async () => {
     const first = await server.login('demo', 'phone-a');
@@ -266,8 +255,7 @@ describe('one phone per account', () => {
 });
 
 describe('password change', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('refusals name the password field and keep the old password', async () => {
     const token = await server.login('demo');
@@ -333,18 +321,14 @@ describe('password hashes', () => {
     assert.equal(await verifyPassword(PASSWORD, undefined, 'test'), false, 'no account, no match');
   });
 
-  test('only test mode hashes cheaply; a standard hash signs in on a test server', async () => {
+  test('only test mode hashes cheaply; a standard hash signs in on a test server', async (t) => {
     assert.equal(hashCostFor('test'), 'test');
     assert.equal(hashCostFor('development'), 'standard');
     assert.equal(hashCostFor('production'), 'standard');
-    const server = new TestServer();
-    try {
-      server.app.corvane.db
-        .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
-        .run(hashPassword(PASSWORD, 'standard'), 'vip');
-      await server.login('vip');
-    } finally {
-      await server.close();
-    }
+    const server = startServer({}, t);
+    server.app.corvane.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE username = ?')
+      .run(hashPassword(PASSWORD, 'standard'), 'vip');
+    await server.login('vip');
   });
 });

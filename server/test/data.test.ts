@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { TestServer } from './helpers.js';
+import { before, describe, test } from 'node:test';
+import { startServer } from './helpers.js';
 
 describe('lists and records of the signed-in account', () => {
-  const server = new TestServer();
+  const server = startServer();
   let demo = '';
   let vip = '';
   let empty = '';
@@ -12,7 +12,6 @@ describe('lists and records of the signed-in account', () => {
     vip = await server.login('vip');
     empty = await server.login('empty');
   });
-  after(() => server.close());
 
   const get = (url: string, token: string, category?: string) =>
     server.call('GET', url, { token, headers: category ? { 'x-machine-category': category } : {} });

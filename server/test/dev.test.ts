@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, test } from 'node:test';
-import { PASSWORD, TestServer } from './helpers.js';
+import { afterEach, describe, test } from 'node:test';
+import { PASSWORD, startServer } from './helpers.js';
 
 const controls: [string, string, unknown?][] = [
   ['POST', '/__dev/reset'],
@@ -16,12 +16,8 @@ const controls: [string, string, unknown?][] = [
 ];
 
 describe('development controls are guarded', () => {
-  const dev = new TestServer({ mode: 'development' });
-  const production = new TestServer({ mode: 'production' });
-  after(async () => {
-    await dev.close();
-    await production.close();
-  });
+  const dev = startServer({ mode: 'development' });
+  const production = startServer({ mode: 'production' });
 
   for (const [method, url, body] of controls) {
     test(`${method} ${url}: refused from another machine and in production`, async () => {
@@ -89,8 +85,7 @@ describe('development controls are guarded', () => {
 });
 
 describe('fault injection', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
   afterEach(() => server.call('DELETE', '/__dev/faults'));
 
   const fault = (body: Record<string, unknown>) => server.call('POST', '/__dev/faults', { body });
@@ -156,8 +151,7 @@ describe('fault injection', () => {
 });
 
 describe('request log', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('records headers as present or absent and hides passwords and tokens', async () => {
     await server.call('DELETE', '/__dev/requests');
@@ -193,8 +187,7 @@ describe('request log', () => {
 });
 
 describe('state controls', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('outstanding payment on and off', async () => {
     const token = await server.login('demo');
@@ -231,8 +224,7 @@ describe('state controls', () => {
 });
 
 describe('CORS', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('a preflight from the app allows its headers and methods', async () => {
     const r = await server.app.inject({

@@ -1,3 +1,4 @@
+import { after } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
@@ -76,7 +77,28 @@ export class TestServer {
     return (this.app.corvane.db.prepare(sql).get(...args) as { n: number }).n;
   }
 
-  close() {
-    return this.app.close();
+  private closing: Promise<void> | undefined;
+
+  /** Closes the server; once is enough, later calls wait for the same close. */
+  close(): Promise<void> {
+    this.closing ??= this.app.close();
+    return this.closing;
   }
+}
+
+/** What registers a hook that runs once a test, or the suite being declared, has ended. */
+interface Ending {
+  after(hook: () => Promise<void>): void;
+}
+
+/**
+ * A fresh server that closes itself when it is no longer needed: with a test's context, at the
+ * end of that test; without one, inside a `describe`, at the end of that suite. No test closes a
+ * server by hand.
+ */
+export function startServer(options: Partial<ServerOptions> = {}, ending?: Ending): TestServer {
+  const server = new TestServer(options);
+  if (ending) ending.after(() => server.close());
+  else after(() => server.close());
+  return server;
 }

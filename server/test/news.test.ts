@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
-import { TestServer } from './helpers.js';
+import { describe, test } from 'node:test';
+import { startServer } from './helpers.js';
 
 describe('advertisements and their content', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('the list gives each advertisement its picture without a scheme, in slide order', async () => {
     const reply = await server.call('GET', '/api/advertisement');

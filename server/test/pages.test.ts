@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
-import { TestServer } from './helpers.js';
+import { startServer } from './helpers.js';
 
 const local = (url: string) => new URL(url).pathname;
 
 describe('payment page', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('an account in arrears pays on the page, which ends on an address with #close', async () => {
     const token = await server.login('arrears');
@@ -40,8 +39,7 @@ describe('payment page', () => {
 });
 
 describe('quotation signing and documents', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('signing confirms the quotation and makes its PDF', async () => {
     const token = await server.login('demo');
@@ -127,8 +125,7 @@ describe('quotation signing and documents', () => {
 });
 
 describe('management records', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('contacts carry the help-centre number as digits; the icon map names every tile', async () => {
     const contacts = (await server.call('GET', '/manage/api/maintenances/app/contacts')).body;
@@ -172,8 +169,7 @@ describe('management records', () => {
 });
 
 describe('addresses in replies', () => {
-  const server = new TestServer({ publicUrl: undefined });
-  after(() => server.close());
+  const server = startServer({ publicUrl: undefined });
 
   test('without a public address they use the port the server listens on', async () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

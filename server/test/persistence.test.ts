@@ -3,14 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { TestServer } from './helpers.js';
+import { startServer } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-server-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-test('what customers change survives a restart, and the seed does not run again', async () => {
+test('what customers change survives a restart, and the seed does not run again', async (t) => {
   const dbFile = join(dir, 'corvane.sqlite');
-  const first = new TestServer({ dbFile });
+  const first = startServer({ dbFile }, t);
   const token = await first.login('demo', 'phone-a');
   const auth = { token };
   const messageId = (await first.call('GET', '/api/messages?page=1', auth)).body.data.data[0].id;
@@ -24,27 +24,24 @@ test('what customers change survives a restart, and the seed does not run again'
     body: { subject: 'Noise', message: 'Cage rattles' },
   });
   await first.call('POST', '/api/change-password?id=1', { token, body: { password: 'kept4ever' } });
+  // The restart: the first server lets go of the file before the second opens it.
   await first.close();
 
-  const second = new TestServer({ dbFile });
-  try {
-    assert.equal(
-      (await second.call('GET', '/api/profile', auth)).status,
-      200,
-      'the token still works',
-    );
-    assert.equal((await second.call('GET', `/api/messages/read/${messageId}`, auth)).status, 404);
-    assert.equal((await second.call('GET', '/api/messages?page=1', auth)).body.data.total, 22);
-    assert.equal(
-      (await second.call('GET', '/api/breakdown-requests/goodshoists', auth)).body.data.length,
-      1,
-    );
-    assert.equal(second.count('SELECT COUNT(*) AS n FROM feedback WHERE subject = ?', 'Noise'), 1);
-    const login = await second.call('POST', '/api/login', {
-      body: { username: 'demo', password: 'kept4ever' },
-    });
-    assert.equal(login.body.success, true);
-  } finally {
-    await second.close();
-  }
+  const second = startServer({ dbFile }, t);
+  assert.equal(
+    (await second.call('GET', '/api/profile', auth)).status,
+    200,
+    'the token still works',
+  );
+  assert.equal((await second.call('GET', `/api/messages/read/${messageId}`, auth)).status, 404);
+  assert.equal((await second.call('GET', '/api/messages?page=1', auth)).body.data.total, 22);
+  assert.equal(
+    (await second.call('GET', '/api/breakdown-requests/goodshoists', auth)).body.data.length,
+    1,
+  );
+  assert.equal(second.count('SELECT COUNT(*) AS n FROM feedback WHERE subject = ?', 'Noise'), 1);
+  const login = await second.call('POST', '/api/login', {
+    body: { username: 'demo', password: 'kept4ever' },
+  });
+  assert.equal(login.body.success, true);
 });

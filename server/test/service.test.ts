@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { TestServer } from './helpers.js';
+import { before, describe, test } from 'node:test';
+import { startServer } from './helpers.js';
 
 describe('rating and check-out of a visit', () => {
-  const server = new TestServer();
+  const server = startServer();
   let token = '';
   let visit = 0;
   let code = '';
@@ -14,7 +14,6 @@ describe('rating and check-out of a visit', () => {
     visit = inProgress.id;
     code = inProgress.code;
   });
-  after(() => server.close());
 
   const checkout = (id: number, body: unknown) =>
     server.call('POST', `/api/service-reports/checkout/${id}`, { token, body });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { TestServer } from './helpers.js';
+import { before, describe, test } from 'node:test';
+import { startServer } from './helpers.js';
 
 /** About 40 KB of nesting: lists in lists, then an object inside. */
 const deeplyNested = `${'['.repeat(20000)}{"password": "x"}${']'.repeat(20000)}`;
@@ -12,7 +12,7 @@ function nestedObject(depth: number): string {
 
 /** Refused requests answer with a clear message and leave every table as it was. */
 describe('refused requests', () => {
-  const server = new TestServer();
+  const server = startServer();
   let token = '';
   const tables = [
     'feedback',
@@ -33,7 +33,6 @@ describe('refused requests', () => {
   before(async () => {
     token = await server.login('demo');
   });
-  after(() => server.close());
 
   const cases: {
     name: string;
@@ -327,8 +326,7 @@ describe('refused requests', () => {
 });
 
 describe('bodies at the edge of what the server takes', () => {
-  const server = new TestServer();
-  after(() => server.close());
+  const server = startServer();
 
   test('after deeply nested bodies on every kind of route, the server goes on answering', async () => {
     const body = `${'['.repeat(20000)}${']'.repeat(20000)}`;

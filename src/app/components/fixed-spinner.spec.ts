@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../platform/ionic-providers';
 import { FixedSpinner, SPINNER_HIDE_DELAY_MS } from './fixed-spinner';
 
 describe('app-fixed-spinner', () => {
@@ -21,7 +21,7 @@ describe('app-fixed-spinner', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular()],
+      providers: [provideZonelessChangeDetection(), provideIonic()],
     });
     fixture = TestBed.createComponent(FixedSpinner);
     fixture.detectChanges();

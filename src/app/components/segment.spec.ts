@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../platform/ionic-providers';
 import { Segment, SegmentButton } from './segment';
 
 @Component({
@@ -22,7 +22,7 @@ class ScheduleTabs {
 describe('app-segment', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular()],
+      providers: [provideZonelessChangeDetection(), provideIonic()],
     });
   });
 

@@ -8,12 +8,15 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
+/** How the app sets the toolkit up: one look on every platform, no swipe to go back. */
+const APP_IONIC_CONFIG: IonicConfig = { mode: 'md', swipeBackEnabled: false };
+
 /**
  * Ionic for the whole app, as the toolkit's own provider sets it up, but without registering the
  * dialog and popover controllers at the root: registering them pulls both overlay components
  * into the first download. They are created on first use instead (see `lazyController`).
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(config: IonicConfig = APP_IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

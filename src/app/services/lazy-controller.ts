@@ -1,4 +1,5 @@
 import { EnvironmentInjector, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /**
  * An Ionic overlay controller that is fetched the first time it is needed. Toasts, alerts and
@@ -13,18 +14,11 @@ import { EnvironmentInjector, createEnvironmentInjector, inject, type Type } fro
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
-  let controller: Promise<T> | undefined;
-  return () => {
-    controller ??= load()
-      .then(
-        (type) =>
-          injector.get(type, null, { optional: true }) ??
-          createEnvironmentInjector([type], injector).get(type),
-      )
-      .catch((error: unknown) => {
-        controller = undefined;
-        throw error;
-      });
-    return controller;
-  };
+  return loadOnce(() =>
+    load().then(
+      (type) =>
+        injector.get(type, null, { optional: true }) ??
+        createEnvironmentInjector([type], injector).get(type),
+    ),
+  );
 }

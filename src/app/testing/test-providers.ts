@@ -7,8 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { provideRouter, Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FirstScreenService } from '../first-screen';
+import { provideIonic } from '../platform/ionic-providers';
 import { withRequestDecorators } from '../services/request-decorators';
 import { KeyValueStoreService } from '../services/key-value-store-service';
 import { FakeDeviceOptions, provideFakeDeviceServices } from './fake-device-services';
@@ -47,11 +47,12 @@ export interface TestAppOptions extends FakeDeviceOptions {
   nav?: NavDouble;
 }
 
-/** What most unit tests need: Ionic, the router, HTTP through the decorators, fake devices. */
+/** What most unit tests need: the app's Ionic, the router, HTTP through the decorators, fake devices. */
 export function provideTestApp(options: TestAppOptions = {}): (Provider | EnvironmentProviders)[] {
   return [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // The app's own set-up of the toolkit, so a provider missing from it fails here too.
+    provideIonic(),
     provideRouter(options.routes ?? []),
     provideHttpClient(withRequestDecorators()),
     provideHttpClientTesting(),
