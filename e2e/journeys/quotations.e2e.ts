@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { answerTo, calm, expectBadge, expectNothingFor, screenSettled } from '../support/screen';
+import {
+  answerTo,
+  calm,
+  expectBadge,
+  expectNothingFor,
+  screenSettled,
+  until,
+  untilEqual,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -29,6 +37,34 @@ const bodyClasses = (page: Page) => page.evaluate(() => document.body.className)
 
 async function chooseSection(page: Page, label: 'PENDING' | 'HISTORY') {
   await page.locator('app-quotation ion-segment-button').filter({ hasText: label }).click();
+}
+
+/**
+ * The section is the one shown: its segment marked, its own rows listed from these numbers on,
+ * its look on the page, and every colour change of the switch finished.
+ */
+async function sectionShown(
+  page: Page,
+  label: 'PENDING' | 'HISTORY',
+  numbers: string[],
+): Promise<void> {
+  await page
+    .locator('app-quotation ion-segment-button.segment-button-checked')
+    .filter({ hasText: label })
+    .waitFor();
+  // A return to the screen appends each list's next page: the first page then leads the rows.
+  await untilEqual(
+    `the ${label} rows`,
+    async () => (await numbersShown(page)).slice(0, numbers.length),
+    numbers,
+  );
+  const look = label === 'PENDING' ? 'light' : 'dark';
+  await until(
+    `the ${look} look`,
+    () => bodyClasses(page),
+    (c) => c.split(' ').includes(look),
+  );
+  await calm(page);
 }
 
 /** Pulls the list down from its top, the way a thumb does, until the refresher lets go. */
@@ -92,8 +128,9 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
   const pending = await serverPage(j, 'pending');
   const history = await serverPage(j, 'confirm');
   await expectBadge(j.page, 'Quotation', '12');
-  assert.deepEqual(
-    await numbersShown(j.page),
+  await sectionShown(
+    j.page,
+    'PENDING',
     pending.map((q) => q.docNumber.toUpperCase()),
   );
   assert.equal(await visibleRows(j.page).first().locator('.status').innerText(), 'PENDING');
@@ -111,9 +148,9 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
   await j.shot('pending');
 
   await chooseSection(j.page, 'HISTORY');
-  await j.page.waitForFunction(() => document.body.classList.contains('dark'));
-  assert.deepEqual(
-    await numbersShown(j.page),
+  await sectionShown(
+    j.page,
+    'HISTORY',
     history.map((q) => q.docNumber.toUpperCase()),
   );
   const statuses = await visibleRows(j.page).locator('.status').allInnerTexts();
@@ -133,13 +170,18 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
     .filter((u) => u.includes('/quotations/'));
   assert.deepEqual(asked, ['/api/quotations/confirm?page=1']);
   await chooseSection(j.page, 'PENDING');
-  await j.page.waitForFunction(() => document.body.classList.contains('light'));
-  assert.deepEqual(
-    await numbersShown(j.page),
+  await sectionShown(
+    j.page,
+    'PENDING',
     pending.map((q) => q.docNumber.toUpperCase()),
   );
 
   await chooseSection(j.page, 'HISTORY');
+  await sectionShown(
+    j.page,
+    'HISTORY',
+    history.map((q) => q.docNumber.toUpperCase()),
+  );
   const signed = history[0];
   await visibleRows(j.page).filter({ hasText: signed.docNumber.toUpperCase() }).click();
   await j.page.waitForURL(j.appUrl + '/remote-content');
@@ -157,8 +199,11 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
   // Back on the list, HISTORY is still the section shown.
   await screen.locator('ion-back-button').click();
   await j.page.waitForURL(j.appUrl + '/quotation');
-  await j.page.waitForFunction(() => document.body.classList.contains('dark'));
-  assert.ok((await numbersShown(j.page)).includes(signed.docNumber.toUpperCase()));
+  await sectionShown(
+    j.page,
+    'HISTORY',
+    history.map((q) => q.docNumber.toUpperCase()),
+  );
 });
 
 test('signs a pending quotation on the signing page, opened in a new window', async (t) => {
@@ -186,8 +231,12 @@ test('signs a pending quotation on the signing page, opened in a new window', as
   // The app is where the customer left it; a pull shows the server's state.
   assert.equal(j.page.url(), j.appUrl + '/quotation');
   await answerTo(j.page, '/api/quotations/pending', () => pullToRefresh(j.page));
+  await until(
+    'the signed quotation gone from PENDING',
+    () => numbersShown(j.page),
+    (numbers) => numbers.length > 0 && !numbers.includes(chosen.docNumber.toUpperCase()),
+  );
   await settled(j.page);
-  assert.ok(!(await numbersShown(j.page)).includes(chosen.docNumber.toUpperCase()));
   await j.shot('after signing');
 });
 

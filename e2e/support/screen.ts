@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Response } from 'playwright-core';
 import type { Journey } from './journey';
 
@@ -42,10 +43,12 @@ function shown(value: unknown): string {
 }
 
 /**
- * Reads a state outside the page (the server's request log, the browser's windows) until it
- * passes and gives back what passed; fails after `timeoutMs` naming what it waited for and what
- * it read last. States inside the page are waited on by the page itself (locators,
- * `page.waitForFunction`), not here.
+ * Reads a state until it passes and gives back what passed; fails after `timeoutMs` naming what
+ * it waited for and what it read last. For what a locator's own wait cannot say: the server's
+ * request log, the browser's windows, and on the page the texts of a list, a count, a colour or
+ * the focused element, read again until they are what the journey asserts. A journey never reads
+ * such a state once right after waiting for something else that comes first (a class, a
+ * request): the screen may draw it a frame later.
  */
 export async function until<T>(
   what: string,
@@ -64,6 +67,21 @@ export async function until<T>(
     }
     await sleep(POLL_INTERVAL_MS);
   }
+}
+
+/** Reads a state until it equals `expected` (deeply); fails naming what it waited for. */
+export function untilEqual<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  expected: T,
+  timeoutMs = STATE_TIMEOUT_MS,
+): Promise<T> {
+  return until(
+    `${what} to be ${shown(expected)}`,
+    read,
+    (value) => isDeepStrictEqual(value, expected),
+    timeoutMs,
+  );
 }
 
 /**

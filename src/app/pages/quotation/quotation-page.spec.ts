@@ -129,14 +129,16 @@ describe('QuotationPage', () => {
   describe('sections', () => {
     beforeEach(() => setUp(false));
 
-    it('switching to HISTORY sets the dark classes at once, and back the light ones', async () => {
+    it('switching to HISTORY puts on the dark classes with its rows, and back the light ones', async () => {
       await enter();
-      steps.length = 0;
+      // What the list shows at the moment each look is put on: never the other section's rows.
+      const looks: string[] = [];
+      vi.mocked(TestBed.inject(ThemeSwitcherService).setCssClass).mockImplementation((c) =>
+        looks.push(`${String(c)} over ${visibleRows().join(' ')}`),
+      );
       await chooseSection('history');
-      expect(visibleRows()).toEqual(['qt-2026-9']);
       await chooseSection('pending');
-      expect(steps).toEqual([`theme ${DARK}`, `theme ${LIGHT}`]);
-      expect(visibleRows()).toEqual(['qt-2026-1', 'qt-2026-2']);
+      expect(looks).toEqual([`${DARK} over qt-2026-9`, `${LIGHT} over qt-2026-1 qt-2026-2`]);
     });
 
     it('pull-to-refresh on HISTORY reloads only HISTORY and leaves PENDING untouched', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -49,6 +49,7 @@ export class QuotationPage {
   private readonly nav = inject(RootNavService);
   private readonly browser = inject(InAppBrowser);
   private readonly isNativeDevice = inject(IS_NATIVE_DEVICE);
+  private readonly injector = inject(Injector);
 
   protected readonly sections: readonly SegmentButton[] = [
     { label: 'PENDING', key: 'pending' },
@@ -84,7 +85,8 @@ export class QuotationPage {
 
   protected sectionChanged(key: string): void {
     this.selectedSection.set(key === 'history' ? 'history' : 'pending');
-    this.applyTheme();
+    // The section's colours come in the same frame as its rows, never over the other's rows.
+    afterNextRender(() => this.applyTheme(), { injector: this.injector });
   }
 
   /** Opens the server's signing page; once the customer closes it, both lists are reloaded. */

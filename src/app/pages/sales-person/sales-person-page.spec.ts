@@ -186,7 +186,7 @@ describe('SalesPersonPage', () => {
   it('an unknown key changes the theme but not the contact', async () => {
     setUp({ sales: salesperson, sp: provider });
     await shown();
-    page.segmentChanged('other');
+    await pick('other');
     expect(page.selectedUser()).toEqual(provider);
     expect(themes).toEqual([SALESPERSON_THEME]);
   });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +42,7 @@ export const SALESPERSON_THEME = 'dark gold-img dark-inverse-img-content';
 export class SalesPersonPage implements ViewWillEnter {
   private readonly profile = inject(ProfileService);
   private readonly theme = inject(ThemeSwitcherService);
+  private readonly injector = inject(Injector);
 
   protected readonly sections: readonly SegmentButton[] = [
     { label: 'SERVICES PROVIDER', key: 'sp' },
@@ -66,7 +67,8 @@ export class SalesPersonPage implements ViewWillEnter {
 
   segmentChanged(key: string): void {
     this.currentSelectedTab.set(key);
-    this.applyTheme(key);
+    // The contact's colours come in the same frame as the contact itself.
+    afterNextRender(() => this.applyTheme(key), { injector: this.injector });
     if (key === 'sp') this.selectedUser.set(this.sp());
     else if (key === 'sales') this.selectedUser.set(this.sales());
   }

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, WritableSignal, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  WritableSignal,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,6 +67,7 @@ export class SchedulePage {
   protected readonly schedule = inject(ScheduleService);
   private readonly theme = inject(ThemeSwitcherService);
   private readonly scroller = inject(ContentScrollerService);
+  private readonly injector = inject(Injector);
   private readonly datePipe = new MomentDatePipe();
 
   protected readonly sections: readonly SegmentButton[] = [
@@ -139,7 +149,8 @@ export class SchedulePage {
     this.selectedUpcomingServiceOrder.set(null);
     this.selectedHistoryServiceOrder.set(null);
     this.scroller.reset();
-    this.applyTheme();
+    // The section's colours come in the same frame as its rows, never over the other's rows.
+    afterNextRender(() => this.applyTheme(), { injector: this.injector });
   }
 
   protected toggleUpcoming(order: ServiceOrder | null): Promise<void> {
