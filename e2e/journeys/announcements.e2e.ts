@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { expectBadge, expectNothingFor, recordDialogs, screenSettled } from '../support/screen';
+import {
+  expectBadge,
+  expectNothingFor,
+  recordDialogs,
+  screenSettled,
+  until,
+  untilEqual,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -33,6 +40,7 @@ const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.mes
 const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
 const isGreyed = (page: Page, subject: string) =>
   row(page, subject).evaluate((r) => r.classList.contains('read'));
+const subjectsShown = (page: Page) => rows(page).locator('ion-label').allTextContents();
 
 /** Slides a row towards the start, the way a thumb does, to reveal its Delete action. */
 async function slideOpen(page: Page, subject: string): Promise<void> {
@@ -116,7 +124,7 @@ test('reads announcements: the badge, a greyed row, the formatted body, a harmle
   await j.shot('announcement detail');
 
   await backToList(j.page);
-  assert.equal(await isGreyed(j.page, guidelines), true, 'the server now lists it as read');
+  await until('the opened row greyed as read', () => isGreyed(j.page, guidelines), Boolean);
   await expectBadge(j.page, 'Announcement', '6');
 
   // Line breaks and runs of spaces of the back office's text stay as written.
@@ -161,11 +169,10 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   await row(j.page, unread.subject).locator('ion-item-option').click();
   await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
   await row(j.page, unread.subject).waitFor({ state: 'detached' });
-  const shown = await rows(j.page).locator('ion-label').allTextContents();
-  assert.deepEqual(
-    shown.slice(0, before.length - 1),
+  await untilEqual(
+    'the rows with only the deleted one gone',
+    async () => (await subjectsShown(j.page)).slice(0, before.length - 1),
     before.filter((m) => m.id !== unread.id).map((m) => m.subject),
-    'only the deleted row has gone',
   );
   await expectBadge(j.page, 'Announcement', '6');
   await j.shot('deleted');
@@ -182,7 +189,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   await slideOpen(j.page, kept.subject);
   await row(j.page, kept.subject).locator('ion-item-option').click();
   await j.page.locator('ion-toast').filter({ hasText: 'Message unable to delete' }).waitFor();
-  assert.equal(await row(j.page, kept.subject).count(), 1);
+  await untilEqual('the refused row still listed once', () => row(j.page, kept.subject).count(), 1);
   await j.page.locator('app-fixed-spinner.global-loading-indicator .container').waitFor({
     state: 'hidden',
   });
@@ -257,14 +264,17 @@ test('deletes a message with the keyboard alone', async (t) => {
     .focus();
   await j.page.keyboard.press('Tab');
   const focused = j.page.getByRole('button', { name: `Delete ${first.subject}` });
-  await focused.waitFor();
-  assert.equal(await focused.evaluate((b) => b === document.activeElement), true);
+  await until(
+    'the Delete of the message to hold the focus',
+    () => focused.evaluate((b) => b === document.activeElement),
+    Boolean,
+  );
   assert.equal(await focused.isVisible(), true, 'the focused Delete can be seen');
   await j.expectNoA11yViolations();
   await j.shot('delete focused');
   await j.page.keyboard.press('Enter');
   await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
-  assert.equal(await row(j.page, first.subject).count(), 0);
+  await row(j.page, first.subject).waitFor({ state: 'detached' });
   assert.equal(
     (await serverPage(j)).some((m) => m.id === first.id),
     false,

@@ -10,6 +10,7 @@ import {
   noLoadingDialog,
   screenSettled,
   until,
+  untilEqual,
 } from '../support/screen';
 import { demoVisits, putInProgress } from '../support/visits';
 
@@ -71,7 +72,7 @@ test('after a check-out, Back reaches neither the rating nor the scanner of the 
   });
   await calm(page);
   assert.match(page.url(), /\/tabs\/schedule$/);
-  assert.deepEqual(await shownScreen(page), ['app-schedule-page']);
+  await untilEqual('the screen shown', () => shownScreen(page), ['app-schedule-page']);
   assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
   const resent = (await requestsSince(j, logged)).filter((r) => r.method === 'POST');
   assert.deepEqual(resent, [], 'nothing of the closed visit is sent again');
@@ -110,9 +111,11 @@ test('Back from a screen above the tab bar gives the schedule its own colours an
   );
   await screenSettled(page, 'app-schedule-page');
 
-  const body = await page.evaluate(() => document.body.className);
-  assert.match(body, /\bdark\b/, `the history keeps its dark look (body: ${body})`);
-  assert.doesNotMatch(body, /\blight\b/);
+  await until(
+    'the history to keep its dark look',
+    () => page.evaluate(() => document.body.className.split(' ')),
+    (classes) => classes.includes('dark') && !classes.includes('light'),
+  );
   const reloaded = (await requestsSince(j, logged)).map((r) => new URL(r.url, j.apiOrigin));
   assert.ok(
     reloaded.some(
@@ -138,11 +141,11 @@ test('after Sign Out, Back shows no signed-in screen and sends nothing without a
   await page.locator('ion-alert').getByRole('button', { name: 'Sure' }).click();
   await page.waitForURL(j.appUrl + '/landing');
   await screenSettled(page, 'app-landing');
-  assert.deepEqual(await shownScreen(page), ['app-landing']);
-  assert.equal(
-    await page.locator('app-schedule-page, app-breakdown-page, app-quotation').count(),
+  await untilEqual('the screen shown', () => shownScreen(page), ['app-landing']);
+  await untilEqual(
+    'the signed-in screens behind the landing screen',
+    () => page.locator('app-schedule-page, app-breakdown-page, app-quotation').count(),
     0,
-    'no signed-in screen stays behind the landing screen',
   );
 
   const logged = (await j.dev.requests()).length;
@@ -161,7 +164,9 @@ test('after Sign Out, Back shows no signed-in screen and sends nothing without a
       },
     );
     await screenSettled(page);
-    assert.deepEqual(await shownScreen(page), ['app-landing'], `after Back number ${back + 1}`);
+    await untilEqual(`the screen shown after Back number ${back + 1}`, () => shownScreen(page), [
+      'app-landing',
+    ]);
   }
   const bare = (await requestsSince(j, logged)).filter(bareApi);
   assert.deepEqual(
@@ -194,6 +199,6 @@ test('a reloaded closing step or document with no navigation state leads to its 
     await j.page.goto(j.appUrl + address);
     await j.page.waitForURL(j.appUrl + owner);
     await screenSettled(j.page, screen);
-    assert.deepEqual(await shownScreen(j.page), [screen], `${address} leads to ${owner}`);
+    await untilEqual(`the screen ${address} leads to`, () => shownScreen(j.page), [screen]);
   }
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
-import { noLoadingDialog, spinnerGone } from '../support/screen';
+import { noLoadingDialog, spinnerGone, until, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -10,6 +10,11 @@ const demo = { username: 'demo', password: 'demo1234' };
  * Where the map points: the provider's position with a pin, or the country without one. Without
  * a maps key (the shipped setting) the map box says so in words, under the provider's name.
  */
+const opacityOf = (page: Page) =>
+  page.locator('app-breakdown-page .report-button').evaluate((b) => getComputedStyle(b).opacity);
+const isDimmed = (page: Page) =>
+  page.locator('app-breakdown-page .report-button').evaluate((b) => b.classList.contains('dimmed'));
+
 function mapQuery(page: Page): Promise<string> {
   return page
     .locator('app-breakdown-page app-map .map-placeholder .placeholder-line')
@@ -42,8 +47,8 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await screen.getByText('YOUR SERVICES PROVIDER').waitFor();
   await spinnerGone(j.page);
   const button = screen.getByRole('button', { name: 'Report Breakdown' });
-  assert.equal(await button.evaluate((b) => getComputedStyle(b).opacity), '1');
-  assert.equal(await mapQuery(j.page), 'Malaysia', 'no pin without a report');
+  await untilEqual('the report button at full strength', () => opacityOf(j.page), '1');
+  await untilEqual('the map without a pin', () => mapQuery(j.page), 'Malaysia');
   await screen.locator('app-map').getByText('Map not available').waitFor();
   assert.equal(await screen.locator('app-map iframe').count(), 0, 'no frame without a maps key');
   assert.equal(await screen.getByText('Breakdown Report Activated').count(), 0);
@@ -66,7 +71,7 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await done.getByText('Our team is on the way for your service.').waitFor();
   // The button dims and the pin shows before the confirmation is closed (while it is up, the
   // screen behind it is hidden from assistive technology, so it is found by its class).
-  assert.ok(await screen.locator('.report-button').evaluate((b) => b.classList.contains('dimmed')));
+  await untilEqual('the report button dimmed', () => isDimmed(j.page), true);
   await j.page.waitForFunction(() => {
     const lines = document.querySelectorAll('app-breakdown-page app-map .placeholder-line');
     const where = lines[lines.length - 1]?.textContent ?? 'Malaysia';
@@ -78,8 +83,12 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await done.getByRole('button', { name: 'OK' }).click();
   await done.waitFor({ state: 'detached' });
   await screen.getByText('Breakdown Report Activated').waitFor();
-  assert.equal(await button.evaluate((b) => getComputedStyle(b).opacity), '0.6');
-  assert.match(await mapQuery(j.page), /^-?\d+(\.\d+)?, -?\d+(\.\d+)?$/);
+  await untilEqual('the report button dimmed to 0.6', () => opacityOf(j.page), '0.6');
+  await until(
+    'the map pinned at the provider',
+    () => mapQuery(j.page),
+    (q) => /^-?\d+(\.\d+)?, -?\d+(\.\d+)?$/.test(q),
+  );
 
   const sent = (await j.dev.requests()).find(
     (r) => r.method === 'POST' && r.url.endsWith('/api/breakdown-requests'),
@@ -96,9 +105,9 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   await cancel.getByRole('button', { name: 'Confirm' }).click();
   await j.page.getByText('Breakdown request had been cancel').waitFor();
   await noLoadingDialog(j.page);
-  assert.equal(await button.evaluate((b) => b.classList.contains('dimmed')), false);
-  assert.equal(await mapQuery(j.page), 'Malaysia');
-  assert.equal(await screen.getByText('Breakdown Report Activated').count(), 0);
+  await untilEqual('the report button no longer dimmed', () => isDimmed(j.page), false);
+  await untilEqual('the map without a pin again', () => mapQuery(j.page), 'Malaysia');
+  await screen.getByText('Breakdown Report Activated').waitFor({ state: 'detached' });
   await j.shot('report-cancelled');
   assert.deepEqual(
     j.externalRequests.filter((url) => url.includes('/maps/')),
@@ -145,11 +154,7 @@ test('an active report shows on entry; a line without a provider says so', async
   const screen = j.page.locator('app-breakdown-page');
   await screen.getByText('Breakdown Report Activated').waitFor();
   await spinnerGone(j.page);
-  assert.ok(
-    await screen
-      .getByRole('button', { name: 'Report Breakdown' })
-      .evaluate((b) => b.classList.contains('dimmed')),
-  );
+  await untilEqual('the report button dimmed', () => isDimmed(j.page), true);
 
   // The demo account has no provider for its overhead cranes.
   await j.page.evaluate(() => localStorage.setItem('machineCategory', 'overhead_crane'));
@@ -158,9 +163,16 @@ test('an active report shows on entry; a line without a provider says so', async
   await j.page.getByRole('tab', { name: 'Breakdown' }).click();
   await screen.getByText('No Service Provider Assigned').waitFor();
   await spinnerGone(j.page);
-  assert.equal(await screen.getByRole('button', { name: 'Report Breakdown' }).count(), 0);
-  assert.equal(await screen.locator('app-map').count(), 0);
-  assert.equal(await screen.getByText('YOUR SERVICES PROVIDER').count(), 0);
+  await untilEqual(
+    'the report button, the map and the provider gone',
+    () =>
+      Promise.all([
+        screen.getByRole('button', { name: 'Report Breakdown' }).count(),
+        screen.locator('app-map').count(),
+        screen.getByText('YOUR SERVICES PROVIDER').count(),
+      ]),
+    [0, 0, 0],
+  );
   await j.shot('no-provider');
 
   // When the report state cannot be read, the spinner ends and the screen says so.
@@ -179,5 +191,7 @@ test('an active report shows on entry; a line without a provider says so', async
   await j.shot('entry-failed');
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await screen.getByText('Breakdown Report Activated').waitFor();
-  assert.equal(await screen.getByText('Unable to update the breakdown information.').count(), 0);
+  await screen
+    .getByText('Unable to update the breakdown information.')
+    .waitFor({ state: 'detached' });
 });

@@ -10,6 +10,7 @@ import {
   noLoadingDialog,
   screenSettled,
   serverAnswered,
+  untilEqual,
 } from '../support/screen';
 import { e2eOutputDir } from '../support/paths';
 import { demoVisits, putInProgress, type VisitInProgress } from '../support/visits';
@@ -110,8 +111,9 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await stars(page, 'Attitude', 5).click();
   await stars(page, 'Job Satisfaction', 3).click();
   await stars(page, 'Job Satisfaction', 3).click();
-  assert.deepEqual(
-    [
+  await untilEqual(
+    'the stars lit for each question',
+    async () => [
       await litStars(page, 'Performance'),
       await litStars(page, 'Attitude'),
       await litStars(page, 'Job Satisfaction'),
@@ -140,7 +142,8 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await page.waitForURL(/\/rating$/);
   await noLoadingDialog(page);
   await j.shot('wrong-code');
-  assert.equal(await litStars(page, 'Attitude'), 5, 'the rating screen keeps what was given');
+  // The rating screen keeps what was given.
+  await untilEqual('the stars lit for Attitude', () => litStars(page, 'Attitude'), 5);
 
   // Sending the rating again opens the scanner again; the right code closes the visit.
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
@@ -168,8 +171,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await j.shot('schedule-after-checkout');
 
   // The schedule is the root again: rating and scanner are gone, the header has the menu, no back.
-  assert.equal(await page.locator('app-rating-page').count(), 0);
-  assert.equal(await page.locator('app-qr-scanner-page').count(), 0);
+  await page.locator('app-rating-page, app-qr-scanner-page').first().waitFor({ state: 'detached' });
   await page.locator('app-schedule-page').getByRole('button', { name: 'Menu' }).waitFor();
   assert.equal(await page.locator('app-schedule-page ion-back-button').count(), 0);
   await pressBackButton(page);
@@ -248,6 +250,10 @@ test('after the last upcoming visit is checked out, NEXT SERVICE no longer shows
   // The schedule asks for the next date again once it is back; the answer is what it shows.
   await serverAnswered(j, nextDate, datesAnswered + 1);
   await screenSettled(page, 'app-schedule-page');
-  assert.equal((await page.locator('app-schedule-page .next-date').innerText()).trim(), '-');
+  await untilEqual(
+    'the next service date',
+    async () => (await page.locator('app-schedule-page .next-date').innerText()).trim(),
+    '-',
+  );
   await j.shot('nothing planned any more');
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { handedOff, menuOpened, openFromSideMenu, recordHandOffs } from '../support/screen';
+import { handedOff, menuOpened, openFromSideMenu, recordHandOffs, until } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const nosales = { username: 'nosales', password: 'demo1234' };
@@ -19,6 +19,13 @@ async function openContacts(j: Journey): Promise<void> {
 }
 
 const bodyClasses = (page: Page) => page.evaluate(() => document.body.className);
+/** The screen's colours are these (they come a frame after a segment's choice). */
+const lookIs = (page: Page, look: RegExp) =>
+  until(
+    `the look ${look}`,
+    () => bodyClasses(page),
+    (classes) => look.test(classes),
+  );
 const contacts = (page: Page) => page.locator('app-sales-person');
 
 test('reaches the service provider and the salesperson from the contacts screen', async (t) => {
@@ -37,7 +44,7 @@ test('reaches the service provider and the salesperson from the contacts screen'
     .getByText('Corvane Service Centre Klang Valley')
     .waitFor();
   assert.match(await panel.innerText(), /Contact No\.\s+60122223333/);
-  assert.match(await bodyClasses(j.page), /^light gold-img light-inverse-img-content$/);
+  await lookIs(j.page, /^light gold-img light-inverse-img-content$/);
   await j.expectNoA11yViolations();
   await j.shot('service-provider');
 
@@ -53,7 +60,7 @@ test('reaches the service provider and the salesperson from the contacts screen'
   await screen.locator('ion-segment-button', { hasText: 'SALESPERSON' }).click();
   await panel.locator('app-sales-profile').waitFor();
   await screen.locator('app-menu-user-profile').getByText('Daniel Wong').waitFor();
-  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+  await lookIs(j.page, /^dark gold-img dark-inverse-img-content$/);
   const card = await panel.innerText();
   for (const line of [
     /Contact No\.\s+60193334444/,
@@ -86,11 +93,11 @@ test('reaches the service provider and the salesperson from the contacts screen'
     () => !document.querySelector('app-announcement:not(.ion-page-hidden)'),
   );
   await panel.locator('app-sales-profile').waitFor();
-  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+  await lookIs(j.page, /^dark gold-img dark-inverse-img-content$/);
 
   await screen.locator('ion-segment-button', { hasText: 'SERVICES PROVIDER' }).click();
   await panel.locator('app-sp-profile').waitFor();
-  assert.match(await bodyClasses(j.page), /^light gold-img light-inverse-img-content$/);
+  await lookIs(j.page, /^light gold-img light-inverse-img-content$/);
 });
 
 test('an account without contacts sees that none is assigned', async (t) => {
@@ -107,7 +114,7 @@ test('an account without contacts sees that none is assigned', async (t) => {
   await screen.locator('ion-segment-button', { hasText: 'SALESPERSON' }).click();
   await screen.getByText('No Salesperson Assigned').waitFor();
   assert.equal(await screen.locator('app-sales-profile, app-sp-profile').count(), 0);
-  assert.match(await bodyClasses(j.page), /^dark gold-img dark-inverse-img-content$/);
+  await lookIs(j.page, /^dark gold-img dark-inverse-img-content$/);
   await j.expectNoA11yViolations();
   await j.shot('no-salesperson');
 });

@@ -8,7 +8,7 @@ import {
   expectDesktopLayout,
   measureLayout,
 } from '../support/desktop';
-import { calm, recordHandOffs, servePicturesOverHttp } from '../support/screen';
+import { calm, recordHandOffs, servePicturesOverHttp, until, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -61,13 +61,16 @@ test('the side menu is a pane from the desktop width on, and slides over the scr
   await j.page.setViewportSize({ width: DESKTOP_FROM, height: 800 });
   await j.page.locator('ion-split-pane.split-pane-visible').waitFor();
   await menuButton.waitFor({ state: 'hidden' });
-  layout = await measureLayout(j.page, OFFICE_SCREEN.width);
-  assert.equal(layout.menu?.paneVisible, true);
-  assert.equal(layout.main.left, layout.menu?.right);
-  assert.equal(
-    await menu.locator('ion-item.current').innerText(),
+  layout = await until(
+    'the pane drawn, the screen beside it',
+    () => measureLayout(j.page, OFFICE_SCREEN.width),
+    (l) => l.menu?.paneVisible === true && l.main.left === l.menu.right,
+  );
+  // The pane marks the screen shown.
+  await untilEqual(
+    'the current entry of the pane',
+    () => menu.locator('ion-item.current').innerText(),
     'BREAKDOWN',
-    'the pane marks the screen shown',
   );
   await j.expectNoA11yViolations();
 
@@ -75,7 +78,11 @@ test('the side menu is a pane from the desktop width on, and slides over the scr
   await j.page.setViewportSize({ width: DESKTOP_FROM - 1, height: 800 });
   await j.page.locator('ion-split-pane.split-pane-visible').waitFor({ state: 'detached' });
   await menuButton.waitFor();
-  assert.equal((await measureLayout(j.page, OFFICE_SCREEN.width)).menu, null);
+  await untilEqual(
+    'the menu drawn',
+    async () => (await measureLayout(j.page, OFFICE_SCREEN.width)).menu,
+    null,
+  );
 });
 
 test('a menu entry of the pane opens its screen beside the pane, which then marks it', async (t) => {
@@ -91,14 +98,24 @@ test('a menu entry of the pane opens its screen beside the pane, which then mark
   await menu.locator('ion-item', { hasText: 'Announcement' }).click();
   await j.page.waitForURL(j.appUrl + '/announcement');
   await j.page.locator('app-announcement ion-item-sliding').first().waitFor();
-  assert.match(await menu.locator('ion-item.current').innerText(), /^ANNOUNCEMENT\b/);
-  assert.equal(await menu.locator('[aria-current=page]').count(), 1);
+  await until(
+    'the pane to mark Announcement as the one current entry',
+    async () => ({
+      current: await menu.locator('ion-item.current').allInnerTexts(),
+      marked: await menu.locator('[aria-current=page]').count(),
+    }),
+    ({ current, marked }) =>
+      current.length === 1 && /^ANNOUNCEMENT\b/.test(current[0]) && marked === 1,
+  );
 
   // Products leads to Home, where the app offers no menu: the pane goes with it.
   await menu.locator('ion-item', { hasText: 'Products' }).click();
   await j.page.waitForURL(j.appUrl + '/home');
   await j.page.locator('app-home .tile').first().waitFor();
   await menu.waitFor({ state: 'hidden' });
-  const layout = await measureLayout(j.page, OFFICE_SCREEN.width);
-  assert.deepEqual(layout.main, { left: 0, right: OFFICE_SCREEN.width });
+  await untilEqual(
+    'the screen across the whole window',
+    async () => (await measureLayout(j.page, OFFICE_SCREEN.width)).main,
+    { left: 0, right: OFFICE_SCREEN.width },
+  );
 });

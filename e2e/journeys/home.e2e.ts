@@ -7,6 +7,7 @@ import {
   recordDialogs,
   servePicturesOverHttp,
   spinnerGone,
+  untilEqual,
 } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
@@ -35,8 +36,9 @@ test('home shows the news slides and product tiles, and a slide opens its news p
 
   await waitForTiles(j.page);
   const tiles = j.page.locator('app-home .tile');
-  assert.deepEqual(
-    await tiles.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label'))),
+  await untilEqual(
+    'the product tiles',
+    () => tiles.evaluateAll((list) => list.map((b) => b.getAttribute('aria-label'))),
     ['Home Lift', 'Goods Hoist', 'VIP Goods Hoist', 'Overhead Crane'],
   );
   await j.page.getByRole('button', { name: 'Go to slide 5' }).waitFor();
@@ -220,5 +222,5 @@ test('home says so when its products cannot be fetched, and a pull tries again',
   for (let step = 1; step <= 20; step++) await touch('touchMove', 300 + step * 15);
   await touch('touchEnd', 600);
   await waitForTiles(j.page);
-  assert.equal(await j.page.getByText('Unable to load your products').count(), 0);
+  await j.page.getByText('Unable to load your products').waitFor({ state: 'detached' });
 });

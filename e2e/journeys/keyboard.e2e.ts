@@ -8,6 +8,7 @@ import {
   screenSettled,
   spinnerGone,
   startOver,
+  until,
 } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
@@ -81,16 +82,15 @@ test('signs in and reports a breakdown with the keyboard alone, the focus always
   await done.waitFor({ state: 'detached' });
   await screen.getByText('Breakdown Report Activated').waitFor();
   // Closed, the dialogs hand the focus back to the button that opened them.
-  await page
-    .waitForFunction(() => document.activeElement?.classList.contains('report-button'), undefined, {
-      timeout: 3_000,
-    })
-    .catch(async () => {
-      const on = await page.evaluate(
-        () => `${document.activeElement?.tagName}.${document.activeElement?.className}`,
-      );
-      assert.fail(`after the dialogs the focus is on ${on}, not on the report button`);
-    });
+  await until(
+    'the focus back on the report button after the dialogs',
+    () =>
+      page.evaluate(() => ({
+        on: document.activeElement?.tagName,
+        classes: Array.from(document.activeElement?.classList ?? []),
+      })),
+    ({ classes }) => classes.includes('report-button'),
+  );
   await expectVisibleFocus(page);
 
   // The tab bar is reached with Tab and works with Enter.

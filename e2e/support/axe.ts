@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
+import { animationsDone } from './screen';
 
 export interface A11yOptions {
   /** A CSS selector to check instead of the whole document. */
@@ -14,21 +15,12 @@ let axeScriptText: string | undefined;
 /** Every success criterion of levels A and AA, in each WCAG version the app is held to. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** Waits for screen transitions to finish, so axe sees the screen as the customer does. */
+/**
+ * Waits for screen transitions and colour changes to finish, inside the toolkit's shadow roots
+ * too, so the check sees the screen as the customer does and never a colour halfway through.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) =>
-              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
+  await animationsDone(page);
 }
 
 function describe(result: Result): string {

@@ -134,16 +134,11 @@ const FOCUS_RING = `(() => {
 })()`;
 
 /** Fails unless the focused control shows a ring of 2 px or more at 3:1 against its background. */
-export async function expectVisibleFocus(page: Page): Promise<FocusRing> {
-  // The toolkit marks a focused widget from its focus event; give the mark a moment to land.
-  const read = async () => (await page.evaluate(FOCUS_RING)) as FocusRing;
-  const ring = await until(
-    'a focus ring of 2 px at 3:1 on the focused control',
-    read,
-    (r) => r.width >= 2 && r.contrast >= 3,
-    1_000,
-  ).catch(read);
-  assert.ok(ring.width >= 2, `"${ring.label}" shows no focus ring (${JSON.stringify(ring)})`);
-  assert.ok(ring.contrast >= 3, `"${ring.label}" has a faint focus ring: ${JSON.stringify(ring)}`);
-  return ring;
+export function expectVisibleFocus(page: Page): Promise<FocusRing> {
+  // The toolkit marks a focused widget from its focus event, a moment after the focus moves.
+  return until(
+    'a focus ring of 2 px or more at 3:1 on the focused control',
+    async () => (await page.evaluate(FOCUS_RING)) as FocusRing,
+    (ring) => ring.width >= 2 && ring.contrast >= 3,
+  );
 }
