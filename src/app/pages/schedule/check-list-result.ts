@@ -86,6 +86,7 @@ export class CheckListResult {
   });
 }
 
-function capitalise(text: string): string {
+/** The word as a sentence begins it: "fair" reads "Fair". */
+export function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

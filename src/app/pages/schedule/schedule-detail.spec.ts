@@ -239,7 +239,7 @@ describe('ScheduleDetail on paper', () => {
       ['Date', '12 January 2027'],
       ['Machine', 'Goods Hoist CV-GH1000'],
       ['Order no.', 'SO-2027-1007'],
-      ['Service', 'maintenance'],
+      ['Service', 'Maintenance'],
     ]);
   });
 

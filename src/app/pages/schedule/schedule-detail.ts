@@ -19,7 +19,7 @@ import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { ScreenPrinter } from '../../platform/device-services';
 import { RootNavService } from '../../services/root-nav-service';
 import { ChecklistGroup, ChecklistItemResult, ServiceOrder } from '../../services/schedule-service';
-import { CheckListResult, ChecklistType } from './check-list-result';
+import { CheckListResult, ChecklistType, capitalise } from './check-list-result';
 import { isRecord } from '../../services/is-record';
 import { ReportActions } from './report-actions';
 import { visitMachine } from './visit-calendar-event';
@@ -178,7 +178,7 @@ function paperHeading(order: ServiceOrder | null | undefined): { label: string; 
     { label: 'Machine', value: visitMachine(order) },
     { label: 'Serial no.', value: contract?.serialNo ?? '' },
     { label: 'Order no.', value: order?.orderNo ?? '' },
-    { label: 'Service', value: order?.serviceType ?? '' },
+    { label: 'Service', value: capitalise(order?.serviceType ?? '') },
   ];
   return lines.filter((line) => typeof line.value === 'string' && line.value.trim() !== '');
 }
