@@ -140,9 +140,22 @@ test('prints a past service report from a desktop: every checklist row and the w
     assert.ok(!printed.includes(chrome), `the paper leaves out "${chrome}"`);
   }
   assert.ok(pages.length >= 1 && pages.length <= 3, `the report takes ${pages.length} sheets`);
+
+  // On small sheets the report runs on from one to the next, losing no row on the way.
+  await page.emulateMedia({ media: 'print' });
+  const small = await pdfText(j.browser, j.appUrl, await page.pdf({ format: 'A6' }));
+  await page.emulateMedia({ media: 'screen' });
+  assert.ok(small.pages.length > 1, `an A6 report takes ${small.pages.length} sheets`);
+  const onSmall = squeezed(small.pages.join(' '));
+  for (const item of items) assert.ok(onSmall.includes(item), `A6 paper has row "${item}"`);
+  assert.ok(onSmall.includes(workReport), 'A6 paper has the work report');
   assert.deepEqual(await apiRequests(j), before, 'printing asks nothing of the server');
 
-  // After printing the screen is as the customer left it.
+  // After printing the screen is as the customer left it: nothing fades in again or folds open.
+  assert.equal(
+    await page.locator('app-schedule-page .report').evaluate((el) => getComputedStyle(el).opacity),
+    '1',
+  );
   await report(page).locator('.work-reports').waitFor({ state: 'detached' });
   assert.equal(
     await report(page).getByRole('button', { name: groups[0] }).getAttribute('aria-expanded'),
