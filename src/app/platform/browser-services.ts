@@ -1,14 +1,17 @@
-import { EMPTY, NEVER, Observable, Subject, filter, fromEvent, map } from 'rxjs';
+import { EMPTY, NEVER, Observable, Subject, filter, fromEvent, map, merge } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
   AppShell,
   BrowserSession,
   DeviceIdentity,
+  FileHandOff,
   InAppBrowser,
   KeyboardEvents,
+  OutgoingFile,
   PushMessage,
   PushMessaging,
   QrScanner,
+  ScreenPrinter,
   SplashScreen,
   StatusBar,
   SystemLinks,
@@ -165,5 +168,37 @@ export class BrowserTokenStore extends TokenStore {
       // Nothing stored.
     }
     return Promise.resolve();
+  }
+}
+
+/** A download link's object address outlives its click by this long, for slow browsers. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+/** A browser saves the file as a download; a desktop or phone calendar opens it from there. */
+export class BrowserFileHandOff extends FileHandOff {
+  readonly available = true;
+  hand(file: OutgoingFile): Promise<boolean> {
+    const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+    return Promise.resolve(true);
+  }
+}
+
+export class BrowserScreenPrinter extends ScreenPrinter {
+  readonly available = true;
+  readonly printing: Observable<boolean> = merge(
+    fromEvent(window, 'beforeprint').pipe(map(() => true)),
+    fromEvent(window, 'afterprint').pipe(map(() => false)),
+  );
+  print(): void {
+    window.print();
   }
 }

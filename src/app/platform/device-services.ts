@@ -90,3 +90,34 @@ export abstract class TokenStore {
   abstract set(token: string): Promise<void>;
   abstract remove(): Promise<void>;
 }
+
+/** A file the app hands to the customer, such as a visit as a calendar event. */
+export interface OutgoingFile {
+  name: string;
+  /** Its media type, e.g. "text/calendar". */
+  type: string;
+  text: string;
+}
+
+/**
+ * Hands a file made in the app to the customer: a download in a browser, the system's share
+ * sheet on a phone whose web view offers one (the calendar then takes it from there).
+ */
+export abstract class FileHandOff {
+  /** Whether a file can leave the app here at all; where it cannot, nothing offers it. */
+  abstract readonly available: boolean;
+  /** Settles with true once the file was handed over, false when the customer cancelled. */
+  abstract hand(file: OutgoingFile): Promise<boolean>;
+}
+
+/**
+ * The browser's own printing of the screen shown, which the print stylesheet lays out as paper.
+ * Screens hear `printing` (true just before the page is laid out for paper, false after) to
+ * show on paper what the customer folded away on screen, whether printing began with their
+ * Print button or the browser's own menu.
+ */
+export abstract class ScreenPrinter {
+  abstract readonly available: boolean;
+  abstract readonly printing: Observable<boolean>;
+  abstract print(): void;
+}

@@ -8,16 +8,19 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { InAppBrowser as CordovaInAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
-import { Observable, Subject, distinctUntilChanged, map } from 'rxjs';
+import { NEVER, Observable, Subject, distinctUntilChanged, map } from 'rxjs';
 import {
   AppShell,
   BrowserSession,
   DeviceIdentity,
+  FileHandOff,
   InAppBrowser,
   KeyboardEvents,
+  OutgoingFile,
   PushMessage,
   PushMessaging,
   QrScanner,
+  ScreenPrinter,
   SplashScreen,
   StatusBar,
   StatusBarTextStyle,
@@ -186,5 +189,47 @@ export class NativeTokenStore extends TokenStore {
   async remove(): Promise<void> {
     this.token = null;
     await this.vault.remove(TOKEN_KEY);
+  }
+}
+
+/**
+ * A phone's web view cannot download: the file goes to the system's share sheet, from which the
+ * calendar (or mail, or files) takes it, where the web view offers sharing files. Where it does
+ * not, no plugin here can write a file for another app, so nothing offers it.
+ */
+export class NativeFileHandOff extends FileHandOff {
+  readonly available = shareableFile(probeFile());
+
+  async hand(file: OutgoingFile): Promise<boolean> {
+    const shared = new File([file.text], file.name, { type: file.type });
+    if (!shareableFile(shared)) throw new Error('this phone cannot share files');
+    try {
+      await navigator.share({ files: [shared], title: file.name });
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      throw error;
+    }
+  }
+}
+
+function probeFile(): File {
+  return new File([''], 'probe.ics', { type: 'text/calendar' });
+}
+
+function shareableFile(file: File): boolean {
+  return (
+    typeof navigator.share === 'function' &&
+    typeof navigator.canShare === 'function' &&
+    navigator.canShare({ files: [file] })
+  );
+}
+
+/** The phones' web views have no printing of their own; the report is printed from a desktop. */
+export class NativeScreenPrinter extends ScreenPrinter {
+  readonly available = false;
+  readonly printing: Observable<boolean> = NEVER;
+  print(): void {
+    // Nothing to print to.
   }
 }

@@ -2,7 +2,7 @@ import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as browser from './browser-services';
 import { IS_NATIVE_DEVICE } from './device-flags';
-import { AppShell, SystemLinks, TokenStore } from './device-services';
+import { AppShell, FileHandOff, ScreenPrinter, SystemLinks, TokenStore } from './device-services';
 import * as native from './native-services';
 import { loadDeviceServices, provideDeviceServices } from './platform-providers';
 
@@ -29,6 +29,8 @@ describe('device service choice', () => {
     expect(injector.get(TokenStore)).toBeInstanceOf(native.NativeTokenStore);
     expect(injector.get(AppShell)).toBeInstanceOf(native.NativeAppShell);
     expect(injector.get(SystemLinks)).toBeInstanceOf(native.NativeSystemLinks);
+    expect(injector.get(FileHandOff)).toBeInstanceOf(native.NativeFileHandOff);
+    expect(injector.get(ScreenPrinter)).toBeInstanceOf(native.NativeScreenPrinter);
   });
 
   it('in a desktop browser, the fallbacks, with nothing to load first', async () => {
@@ -37,5 +39,7 @@ describe('device service choice', () => {
     expect(injector.get(TokenStore)).toBeInstanceOf(browser.BrowserTokenStore);
     expect(injector.get(AppShell)).toBeInstanceOf(browser.BrowserAppShell);
     expect(injector.get(SystemLinks)).toBeInstanceOf(browser.BrowserSystemLinks);
+    expect(injector.get(FileHandOff)).toBeInstanceOf(browser.BrowserFileHandOff);
+    expect(injector.get(ScreenPrinter)).toBeInstanceOf(browser.BrowserScreenPrinter);
   });
 });

@@ -45,5 +45,7 @@ export function provideDeviceServices(): Provider[] {
     pick(device.SystemLinks, 'NativeSystemLinks', browser.BrowserSystemLinks),
     pick(device.QrScanner, 'NativeQrScanner', browser.BrowserQrScanner),
     pick(device.TokenStore, 'NativeTokenStore', browser.BrowserTokenStore),
+    pick(device.FileHandOff, 'NativeFileHandOff', browser.BrowserFileHandOff),
+    pick(device.ScreenPrinter, 'NativeScreenPrinter', browser.BrowserScreenPrinter),
   ];
 }

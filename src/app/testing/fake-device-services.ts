@@ -5,11 +5,14 @@ import {
   AppShell,
   BrowserSession,
   DeviceIdentity,
+  FileHandOff,
   InAppBrowser,
   KeyboardEvents,
+  OutgoingFile,
   PushMessage,
   PushMessaging,
   QrScanner,
+  ScreenPrinter,
   SplashScreen,
   StatusBar,
   StatusBarTextStyle,
@@ -155,6 +158,25 @@ export class FakeTokenStore extends TokenStore {
   }
 }
 
+export class FakeFileHandOff extends FileHandOff {
+  available = true;
+  readonly handed: OutgoingFile[] = [];
+  hand(file: OutgoingFile): Promise<boolean> {
+    this.handed.push(file);
+    return Promise.resolve(true);
+  }
+}
+
+export class FakeScreenPrinter extends ScreenPrinter {
+  available = true;
+  prints = 0;
+  readonly printEvents = new Subject<boolean>();
+  readonly printing = this.printEvents.asObservable();
+  print(): void {
+    this.prints++;
+  }
+}
+
 export interface FakeDeviceOptions {
   native?: boolean;
   ios?: boolean;
@@ -175,5 +197,7 @@ export function provideFakeDeviceServices(options: FakeDeviceOptions = {}): Prov
     { provide: SystemLinks, useClass: FakeSystemLinks },
     { provide: QrScanner, useClass: FakeQrScanner },
     { provide: TokenStore, useClass: FakeTokenStore },
+    { provide: FileHandOff, useClass: FakeFileHandOff },
+    { provide: ScreenPrinter, useClass: FakeScreenPrinter },
   ];
 }

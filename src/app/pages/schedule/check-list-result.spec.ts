@@ -76,6 +76,21 @@ describe('CheckListResult', () => {
     });
   }
 
+  // On paper the tick is ink, not an icon that may not have arrived when the page is laid out.
+  const paperMarks: { value: ChecklistItemResult; type?: ChecklistType; mark: string }[] = [
+    { value: { checked: true, condition: 'Good' }, mark: '✓' },
+    { value: { checked: false, condition: 'Poor' }, mark: '✗' },
+    { value: { checked: false, condition: '' }, mark: '–' },
+    { value: { checked: true, condition: 'Ok' }, type: 'vip', mark: '✓' },
+    { value: { checked: false, condition: 'Fail' }, type: 'vip', mark: '' },
+  ];
+  for (const c of paperMarks) {
+    it(`marks ${JSON.stringify(c.value)} (${c.type ?? 'common'}) on paper with "${c.mark}"`, async () => {
+      await show(c.value, c.type);
+      expect(element().querySelector('.paper-mark')?.textContent ?? '').toBe(c.mark);
+    });
+  }
+
   it('offers the condition in lower case', async () => {
     await show({ checked: true, condition: 'Adjusted' }, 'vip');
     expect(fixture.componentInstance.condition()).toBe('adjusted');

@@ -38,6 +38,7 @@ const TONES: Record<ChecklistType, Record<string, Tone>> = {
       <span class="badge" [class]="'badge tone-' + tone()">{{ label() }}</span>
       @if (checked()) {
         <ion-icon class="verified" name="checkmark-circle" aria-label="Checked" />
+        <span class="paper-mark" aria-hidden="true">✓</span>
       }
     } @else {
       <span class="common" [class]="'common tone-' + tone()">
@@ -46,6 +47,7 @@ const TONES: Record<ChecklistType, Record<string, Tone>> = {
           [name]="checked() ? 'checkmark-circle' : condition() ? 'close-circle' : 'ellipse-outline'"
           [attr.aria-label]="checked() ? 'Checked' : 'Not checked'"
         />
+        <span class="paper-mark" aria-hidden="true">{{ paperMark() }}</span>
         <span class="word">{{ label() }}</span>
       </span>
     }
@@ -71,12 +73,20 @@ export class CheckListResult {
     if (condition === '') return this.checked() ? 'Checked' : 'Not checked yet';
     return this.type() === 'vip' ? condition.toUpperCase() : capitalise(condition);
   });
+  /**
+   * The tick in ink: a printed report may be laid out before an icon drawn just for it has
+   * arrived, and the tick is the only sign of whether the item was checked.
+   */
+  protected readonly paperMark = computed(() =>
+    this.checked() ? '✓' : this.condition() ? '✗' : '–',
+  );
   protected readonly remark = computed(() => {
     const remark = this.value()?.remark;
     return typeof remark === 'string' ? remark.trim() : '';
   });
 }
 
-function capitalise(text: string): string {
+/** The word as a sentence begins it: "fair" reads "Fair". */
+export function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

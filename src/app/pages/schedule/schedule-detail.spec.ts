@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ScreenPrinter } from '../../platform/device-services';
 import { RootNavService } from '../../services/root-nav-service';
 import { ChecklistGroup, ServiceOrder } from '../../services/schedule-service';
+import { FakeScreenPrinter } from '../../testing/fake-device-services';
 import { provideTestApp } from '../../testing/test-providers';
 import { ScheduleDetail } from './schedule-detail';
 
@@ -210,5 +212,52 @@ describe('ScheduleDetail', () => {
     await show(visit({ serviceProvider: { name: 'Klang Lift Services', location: null } }));
     expect(text()).toContain('Klang Lift Services');
     expect(el().querySelector('app-map')).toBeNull();
+  });
+});
+
+describe('ScheduleDetail on paper', () => {
+  let fixture: ComponentFixture<ScheduleDetail>;
+  let printer: FakeScreenPrinter;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    printer = TestBed.inject(ScreenPrinter) as FakeScreenPrinter;
+    fixture = TestBed.createComponent(ScheduleDetail);
+    fixture.componentRef.setInput('value', visit({ date: '2027-01-12', orderNo: 'SO-2027-1007' }));
+    await fixture.whenStable();
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const itemNames = () => [...el().querySelectorAll('.items th')].map((th) => th.textContent);
+  const header = (i: number) => el().querySelectorAll('.group-header')[i] as HTMLElement;
+
+  it('names the visit for paper: date, machine and order', () => {
+    const lines = [...el().querySelectorAll('.paper-heading dl > div')].map((line) =>
+      [...line.children].map((c) => c.textContent),
+    );
+    expect(lines).toEqual([
+      ['Date', '12 January 2027'],
+      ['Machine', 'Goods Hoist CV-GH1000'],
+      ['Order no.', 'SO-2027-1007'],
+      ['Service', 'Maintenance'],
+    ]);
+  });
+
+  it('prints every checklist row and the work report, then folds back what was folded', async () => {
+    header(0).click();
+    header(2).click();
+    await fixture.whenStable();
+    expect(itemNames()).toEqual(['Emergency stop']);
+    expect(el().textContent).not.toContain('Guide rollers cleaned.');
+
+    // Drawn at once: the browser lays the page out for paper as soon as the event returns.
+    printer.printEvents.next(true);
+    expect(itemNames()).toEqual(['Motor and gearbox', 'Brake lining', 'Emergency stop']);
+    expect(el().textContent).toContain('Guide rollers cleaned.');
+
+    printer.printEvents.next(false);
+    await fixture.whenStable();
+    expect(itemNames()).toEqual(['Emergency stop']);
+    expect(el().textContent).not.toContain('Guide rollers cleaned.');
   });
 });

@@ -1,4 +1,13 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -6,10 +15,14 @@ import { chevronDown } from 'ionicons/icons';
 import { MapView } from '../../components/map';
 import { ServiceProviderDetail } from '../../components/service-provider-detail';
 import { AddressPipe } from '../../pipes/address-pipe';
+import { MomentDatePipe } from '../../pipes/moment-date-pipe';
+import { ScreenPrinter } from '../../platform/device-services';
 import { RootNavService } from '../../services/root-nav-service';
 import { ChecklistGroup, ChecklistItemResult, ServiceOrder } from '../../services/schedule-service';
-import { CheckListResult, ChecklistType } from './check-list-result';
+import { CheckListResult, ChecklistType, capitalise } from './check-list-result';
 import { isRecord } from '../../services/is-record';
+import { ReportActions } from './report-actions';
+import { visitMachine } from './visit-calendar-event';
 
 addIcons({ chevronDown });
 
@@ -56,13 +69,24 @@ function readChecklist(checklists: ServiceOrder['checklists']): ChecklistSection
 /** The service report of one visit: site, provider and map, checklist and work report. */
 @Component({
   selector: 'app-schedule-detail',
-  imports: [IonButton, IonIcon, MapView, ServiceProviderDetail, AddressPipe, CheckListResult],
+  imports: [
+    IonButton,
+    IonIcon,
+    MapView,
+    ServiceProviderDetail,
+    AddressPipe,
+    CheckListResult,
+    ReportActions,
+  ],
   templateUrl: './schedule-detail.html',
   styleUrl: './schedule-detail.scss',
 })
 export class ScheduleDetail implements OnInit {
   private readonly nav = inject(RootNavService);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly value = input<ServiceOrder | null | undefined>(null);
+  /** A visit still to come, which may go into the customer's calendar. */
+  readonly upcoming = input(false);
 
   protected readonly checklist = computed(() => readChecklist(this.value()?.checklists));
   protected readonly checklistType = computed<ChecklistType>(() =>
@@ -85,12 +109,46 @@ export class ScheduleDetail implements OnInit {
   });
   protected readonly inProgress = computed(() => this.value()?.status === 'progress');
 
+  /** Which visit the printed report is of: on paper, the screen's header is not there. */
+  protected readonly paperHeading = computed(() => paperHeading(this.value()));
+
   /** Positions of the groups shown open. */
   protected readonly expanded = signal<number[]>([]);
   protected readonly workReportsExpanded = signal(true);
+  /** What was open on screen while the report is laid out for paper, to return to after. */
+  private beforePaper: { groups: number[]; workReports: boolean } | null = null;
+
+  constructor() {
+    inject(ScreenPrinter)
+      .printing.pipe(takeUntilDestroyed())
+      .subscribe((printing) => (printing ? this.openForPaper() : this.closeAfterPaper()));
+  }
 
   ngOnInit(): void {
-    this.expanded.set((this.checklist() ?? []).map((_, i) => i));
+    this.expanded.set(this.allGroups());
+  }
+
+  private allGroups(): number[] {
+    return (this.checklist() ?? []).map((_, i) => i);
+  }
+
+  /**
+   * A printed report holds every checklist row and the work report, folded away on screen or
+   * not. The browser lays the page out for paper as soon as the print event returns, so the
+   * report is drawn at once rather than on the next frame.
+   */
+  private openForPaper(): void {
+    this.beforePaper ??= { groups: this.expanded(), workReports: this.workReportsExpanded() };
+    this.expanded.set(this.allGroups());
+    this.workReportsExpanded.set(true);
+    this.changes.detectChanges();
+  }
+
+  private closeAfterPaper(): void {
+    if (this.beforePaper === null) return;
+    this.expanded.set(this.beforePaper.groups);
+    this.workReportsExpanded.set(this.beforePaper.workReports);
+    this.beforePaper = null;
   }
 
   protected toggleGroup(position: number): void {
@@ -108,4 +166,19 @@ export class ScheduleDetail implements OnInit {
     const order = this.value();
     if (order) void this.nav.push('/rating', { state: { data: order } });
   }
+}
+
+const datePipe = new MomentDatePipe();
+
+/** The visit's date, machine and order, each only where the order has it. */
+function paperHeading(order: ServiceOrder | null | undefined): { label: string; value: string }[] {
+  const contract = order?.machineContract;
+  const lines = [
+    { label: 'Date', value: datePipe.transform(order?.date, 'DD MMMM YYYY') },
+    { label: 'Machine', value: visitMachine(order) },
+    { label: 'Serial no.', value: contract?.serialNo ?? '' },
+    { label: 'Order no.', value: order?.orderNo ?? '' },
+    { label: 'Service', value: capitalise(order?.serviceType ?? '') },
+  ];
+  return lines.filter((line) => typeof line.value === 'string' && line.value.trim() !== '');
 }
