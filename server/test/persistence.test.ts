@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -46,5 +46,24 @@ test('what customers change survives a restart, and the seed does not run again'
     assert.equal(login.body.success, true);
   } finally {
     await second.close();
+  }
+});
+
+test('the database files are readable by the server only, an older file included', async () => {
+  const older = join(dir, 'older.sqlite');
+  writeFileSync(older, '');
+  chmodSync(older, 0o644);
+  for (const dbFile of [join(dir, 'fresh.sqlite'), older]) {
+    const server = new TestServer({ dbFile });
+    try {
+      await server.login('demo', 'phone-a');
+      const files = readdirSync(dir).filter((f) => f.startsWith(dbFile.split('/').pop()!));
+      assert.ok(files.length >= 2, `the database and its journal: ${files.join(', ')}`);
+      for (const file of files) {
+        assert.equal((statSync(join(dir, file)).mode & 0o777).toString(8), '600', file);
+      }
+    } finally {
+      await server.close();
+    }
   }
 });

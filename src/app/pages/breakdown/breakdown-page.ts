@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -115,6 +115,9 @@ export class BreakdownPage {
 
   constructor() {
     addIcons({ alertCircle, constructOutline });
+    // The toolkit's leave hook does not run when the whole tab page goes (a sign-out, a screen
+    // outside the tab bar): the screen's end stops its work all the same.
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -123,10 +126,15 @@ export class BreakdownPage {
   }
 
   ionViewWillLeave(): void {
+    this.stop();
+    this.patch({ loading: false });
+  }
+
+  /** Work of the entry is not carried on once the screen is left or gone. */
+  private stop(): void {
     this.shown = false;
     this.entries.begin();
     this.cancelLocationTimer();
-    this.patch({ loading: false });
   }
 
   /** The entry's load: the report state, the provider, the SOS number, then the position. */
@@ -176,7 +184,7 @@ export class BreakdownPage {
     }
     this.locationTimer = setTimeout(() => {
       this.locationTimer = null;
-      void this.refreshLocation();
+      if (current() && !this.auth.isGuest()) void this.refreshLocation();
     }, LOCATION_REFRESH_DELAY_MS);
     void this.refreshLocation();
     this.patch({ loading: false });
