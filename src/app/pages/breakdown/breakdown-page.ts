@@ -1,4 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +28,13 @@ import { LocalStoreService } from '../../services/local-store-service';
 import { ProfileService } from '../../services/profile-service';
 import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
 import { ToastService } from '../../services/toast-service';
+
+/** The screen's own address in the tab bar. */
+const OWN_ADDRESS = '/tabs/breakdown';
+
+function isOwnAddress(url: string): boolean {
+  return url.split(/[?#]/)[0] === OWN_ADDRESS;
+}
 
 /** The provider's position is asked for once more this long after the screen is entered. */
 export const LOCATION_REFRESH_DELAY_MS = 5000;
@@ -115,9 +125,18 @@ export class BreakdownPage {
 
   constructor() {
     addIcons({ alertCircle, constructOutline });
-    // The toolkit's leave hook does not run when the whole tab page goes (a sign-out, a screen
-    // outside the tab bar): the screen's end stops its work all the same.
+    // The toolkit's leave hook does not run when the whole tab page goes (a sign-out) or is left
+    // for a screen above the tab bar: the screen's end, or any address but its own, stops its
+    // work all the same.
     inject(DestroyRef).onDestroy(() => this.stop());
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        if (!isOwnAddress(event.urlAfterRedirects)) this.stop();
+      });
   }
 
   async ionViewWillEnter(): Promise<void> {
