@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import type { LoggedRequest } from '../support/dev-controls';
 import {
+  animationsDone,
   expectNothingFor,
   menuOpened,
   openLoginFromLanding,
@@ -69,6 +70,7 @@ test('a token refused in the middle of a session signs out at that request and s
   await j.page.waitForURL(j.appUrl + '/landing');
   await j.page.locator('ion-toast').getByText(SUPERSEDED).waitFor();
   assert.equal(await storedToken(j.page), null);
+  await animationsDone(j.page);
   await j.shot('signed-out-by-refusal');
 
   // The machine list's request was refused, and nothing was asked after it.
@@ -101,6 +103,7 @@ test('a server fault at start-up says so and keeps the sign-in; a lost connectio
   assert.equal(await j.page.getByText('No internet connection').count(), 0);
   assert.equal(new URL(j.page.url()).pathname, '/home');
   assert.ok(await storedToken(j.page), 'still signed in');
+  await animationsDone(j.page);
   await j.shot('server-fault-at-start');
 
   // The browser tries a dropped request again by itself: the connection stays lost for a while.

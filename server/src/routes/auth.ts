@@ -41,7 +41,7 @@ function tooMany(ctx: Ctx, reply: FastifyReply): HttpError {
 }
 
 /** A device identity that signs in without a password, unused this long, is forgotten. */
-export const REMEMBERED_DAYS = 90;
+const REMEMBERED_DAYS = 90;
 
 const signedIn = (token: string) => ({
   success: true as const,

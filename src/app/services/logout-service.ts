@@ -11,7 +11,7 @@ import { PushService } from './push-service';
 import { ToastService } from './toast-service';
 
 /** What a customer is told when the server ends the sign-in without saying why. */
-export const DEVICE_CONFLICT_MESSAGE = "You've login with another device";
+const DEVICE_CONFLICT_MESSAGE = "You've login with another device";
 
 /** Ends the signed-in state. Sign-out is local: nothing is sent to the server. */
 @Injectable({ providedIn: 'root' })
