@@ -84,7 +84,8 @@ test('a token refused in the middle of a session signs out at that request and s
 });
 
 test('a token refused at start-up lands on the landing screen with the reason', async (t) => {
-  const j = await startJourney(t, { signedInAs: demo });
+  // In a desktop window, where the landing screen stands without the menu pane.
+  const j = await startJourney(t, { signedInAs: demo, viewport: { width: 1280, height: 800 } });
   j.allowConsoleErrors(/status of 401/);
   await signInElsewhere(j);
   await j.page.goto(j.appUrl + '/home');
@@ -92,6 +93,8 @@ test('a token refused at start-up lands on the landing screen with the reason', 
   await j.page.locator('ion-toast').getByText(SUPERSEDED).waitFor();
   assert.equal(await j.page.locator('ion-toast').count(), 1);
   assert.equal(await storedToken(j.page), null);
+  await animationsDone(j.page);
+  await j.shot('refused-at-start-desktop');
 });
 
 test('a server fault at start-up says so and keeps the sign-in; a lost connection says "No internet connection"', async (t) => {

@@ -115,5 +115,10 @@ describe('AuthService', () => {
       backend.expectOne((r) => r.url.endsWith('/forget-login')),
     );
     expect(forget.request.body).toEqual({ id: 9, device_uuid: 'fake-device-uuid' });
+    // Without a readable identifier the body is the supplier's own form.
+    (TestBed.inject(DeviceIdentity) as FakeDeviceIdentity).fail = true;
+    void auth.forgetUser(9);
+    const bare = await vi.waitFor(() => backend.expectOne((r) => r.url.endsWith('/forget-login')));
+    expect(bare.request.body).toEqual({ id: 9 });
   });
 });
