@@ -136,6 +136,11 @@ describe('the web build policy', () => {
       expect(written).toEqual(await webHeadersOf(build));
       expect(written['Content-Security-Policy']).toContain("'sha256-");
       expect(written['Content-Security-Policy']).toContain('https://api.corvane.example');
+      expect(written).toMatchObject({
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'strict-origin-when-cross-origin',
+        'Permissions-Policy': 'camera=(self)',
+      });
     });
   });
 });

@@ -88,9 +88,20 @@ export function contentSecurityPolicy(html: string, settings: ServerSettings): s
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
+/**
+ * The headers that do not depend on the build: no browser guesses a file's type past the one it
+ * is sent with, another site learns the app's origin but never its addresses (which carry
+ * identifiers), and only the app's own pages may ask for the camera (the check-out scan).
+ */
+export const FIXED_WEB_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': 'camera=(self)',
+} as const;
+
 /** Every header the host must send with the app's files, by name. */
 export function webHeaders(html: string, settings: ServerSettings): Record<string, string> {
-  return { 'Content-Security-Policy': contentSecurityPolicy(html, settings) };
+  return { 'Content-Security-Policy': contentSecurityPolicy(html, settings), ...FIXED_WEB_HEADERS };
 }
 
 /** Reads a built app and gives the headers for it. */

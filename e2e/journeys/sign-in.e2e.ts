@@ -267,7 +267,7 @@ test('only the browser that was remembered is offered its identity; another brow
   await j.page.waitForURL(j.appUrl + '/landing');
   const forgotten = (await bodiesSentTo(j, '/api/forget-login')) as Record<string, unknown>[];
   assert.equal(forgotten.length, 1);
-  assert.deepEqual(Object.keys(forgotten[0]), ['id']);
+  assert.deepEqual(forgotten[0], { id, device_uuid: deviceA }, 'Forget Me names this browser');
 
   await landingLogin(j.page).click();
   await j.page.waitForURL(j.appUrl + '/login');

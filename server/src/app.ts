@@ -6,6 +6,7 @@ import fp from 'fastify-plugin';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
+import { Clock } from './core/clock.js';
 import type { Ctx, Mode } from './core/context.js';
 import { installErrorHandling } from './core/errors.js';
 import { installJsonBodies } from './core/json-body.js';
@@ -99,6 +100,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     addressLimiter: new AttemptLimiter(50, 5 * 60 * 1000),
     checkoutLimiter: new AttemptLimiter(10, 5 * 60 * 1000),
     fileCache: new Map(),
+    clock: new Clock(),
     hashCost: hashCostFor(mode),
     seededOnStart: isEmpty(db),
   };

@@ -93,7 +93,7 @@ describe('no device starts out remembered', () => {
   for (const mode of ['development', 'production'] as const) {
     test(`in ${mode}, the seed remembers nobody, the old shared browser identity included`, async (t) => {
       const server = startServer({ mode }, t);
-      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
+      assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_identities'), 0);
       for (const uuid of ['demo_unique_device_id', browser]) {
         const r = await server.call('GET', `/api/get-remember-device/${uuid}`);
         assert.equal(r.status, 200);
@@ -109,9 +109,9 @@ describe('no device starts out remembered', () => {
   test('a reset forgets every remembered device', async (t) => {
     const server = startServer({}, t);
     await server.login('demo', browser, { remember_device: true });
-    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 1);
+    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_identities'), 1);
     await server.call('POST', '/__dev/reset');
-    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_devices'), 0);
+    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_identities'), 0);
   });
 });
 
@@ -186,21 +186,100 @@ describe('remembered device, continue and forget', () => {
     assert.equal(blocked.headers['retry-after'], '300');
   });
 
-  test('forget removes the identity; continue is then refused', async () => {
-    const r = await server.call('POST', '/api/forget-login', { body: { id: 1 } });
-    assert.equal(r.status, 200);
-    assert.equal(await remembered(browser), null);
-    const again = await server.call('POST', '/api/continue-login', {
-      body: { id: 1, device_id: 'p', device_uuid: browser },
+  const continueAs = (id: number, uuid = browser) =>
+    server.call('POST', '/api/continue-login', {
+      body: { id, device_id: 'p', device_uuid: uuid },
     });
-    assert.equal(again.status, 403);
+  const forget = (body: Record<string, unknown>) =>
+    server.call('POST', '/api/forget-login', { body });
+
+  test('forget on a device forgets the account there only; continue is then refused', async () => {
+    await server.login('demo', 'browser-second', { remember_device: true });
+    const r = await forget({ id: 1, device_uuid: browser });
+    assert.deepEqual([r.status, r.body], [200, { data: { result: true } }]);
+    assert.equal(await remembered(browser), null);
+    assert.equal((await continueAs(1)).status, 403);
+    assert.equal((await remembered('browser-second')).name, 'Aisyah Rahman', 'the other stays');
   });
 
-  test('forget of an unknown account is 404', async () => {
-    assert.equal(
-      (await server.call('POST', '/api/forget-login', { body: { id: 999 } })).status,
-      404,
-    );
+  test('forget tells a stranger nothing and forgets nothing without the device', async () => {
+    const answers = [];
+    for (const body of [
+      { id: 1 },
+      { id: 99999 },
+      { id: 99999, device_uuid: browser },
+      { id: 2, device_uuid: browser },
+    ]) {
+      const r = await forget(body);
+      answers.push([r.status, r.text]);
+    }
+    assert.equal(new Set(answers.map((a) => JSON.stringify(a))).size, 1, 'one answer for all');
+    assert.equal((await remembered(browser)).name, 'Aisyah Rahman');
+    assert.equal((await continueAs(1)).status, 200);
+  });
+
+  test('the identity is kept as a hash only', async () => {
+    const rows = server.app.corvane.db.prepare('SELECT * FROM remembered_identities').all();
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(browser), JSON.stringify(rows));
+  });
+
+  const passwordChanges: { name: string; change: () => Promise<unknown> }[] = [
+    {
+      name: "the customer's own password change",
+      change: async () => {
+        const token = await server.login('demo', 'phone-a');
+        const r = await server.call('POST', '/api/change-password?id=1', {
+          token,
+          body: { password: 'fresh2027' },
+        });
+        assert.equal(r.body.data.result, true, r.text);
+      },
+    },
+    {
+      name: "the management side's password reset",
+      change: () =>
+        server.call('POST', '/__dev/password', {
+          body: { username: 'demo', password: 'fresh2027' },
+        }),
+    },
+  ];
+  for (const c of passwordChanges) {
+    test(`${c.name} forgets every device that remembered the account`, async () => {
+      await server.login('vip', 'browser-vip', { remember_device: true });
+      await server.login('demo', 'browser-second', { remember_device: true });
+      await c.change();
+      for (const uuid of [browser, 'browser-second']) {
+        assert.equal(await remembered(uuid), null, uuid);
+        assert.equal((await continueAs(1, uuid)).status, 403, uuid);
+      }
+      assert.equal(
+        (await remembered('browser-vip')).name,
+        'Grace Lim',
+        'other accounts keep theirs',
+      );
+    });
+  }
+
+  test("the management side's reset also ends the account's sessions", async () => {
+    const token = await server.login('demo', 'phone-a');
+    await server.call('POST', '/__dev/password', {
+      body: { username: 'demo', password: 'fresh2027' },
+    });
+    assert.equal((await server.call('GET', '/api/profile', { token })).status, 401);
+  });
+
+  test('an identity unused for 90 days is forgotten; each continue starts its 90 days again', async () => {
+    const advance = (days: number) =>
+      server.call('POST', '/__dev/clock', { body: { advanceDays: days } });
+    await advance(89);
+    assert.equal((await continueAs(1)).status, 200, 'used on day 89');
+    await advance(89);
+    assert.equal((await remembered(browser)).name, 'Aisyah Rahman', '89 days after its last use');
+    await advance(2);
+    assert.equal(await remembered(browser), null, '91 days unused');
+    assert.equal((await continueAs(1)).status, 403);
+    assert.equal(server.count('SELECT COUNT(*) AS n FROM remembered_identities'), 0);
   });
 });
 

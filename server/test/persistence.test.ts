@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -44,4 +44,19 @@ test('what customers change survives a restart, and the seed does not run again'
     body: { username: 'demo', password: 'kept4ever' },
   });
   assert.equal(login.body.success, true);
+});
+
+test('the database files are readable by the server only, an older file included', async (t) => {
+  const older = join(dir, 'older.sqlite');
+  writeFileSync(older, '');
+  chmodSync(older, 0o644);
+  for (const dbFile of [join(dir, 'fresh.sqlite'), older]) {
+    const server = startServer({ dbFile }, t);
+    await server.login('demo', 'phone-a');
+    const files = readdirSync(dir).filter((f) => f.startsWith(dbFile.split('/').pop()!));
+    assert.ok(files.length >= 2, `the database and its journal: ${files.join(', ')}`);
+    for (const file of files) {
+      assert.equal((statSync(join(dir, file)).mode & 0o777).toString(8), '600', file);
+    }
+  }
 });

@@ -20,7 +20,7 @@ describe('refused requests', () => {
     'tokens',
     'messages',
     'service_orders',
-    'remembered_devices',
+    'remembered_identities',
   ];
   const snapshot = () =>
     Object.fromEntries(
@@ -272,6 +272,33 @@ describe('refused requests', () => {
       body: '{"satisfaction": 5, "attitude": 5, "performance": 5, "customer_comment": "ok \\udc00"}',
       status: 422,
       field: 'customer_comment',
+    },
+    {
+      name: 'bytes that are not UTF-8 in a text field',
+      method: 'POST',
+      url: '/api/feedback',
+      body: Buffer.concat([
+        Buffer.from('{"subject": "Lift '),
+        Buffer.from([0xc3, 0x28, 0xff]),
+        Buffer.from(' noisy", "message": "x"}'),
+      ]),
+      contentType: 'application/json',
+      status: 400,
+      message: /not valid UTF-8/,
+    },
+    {
+      name: 'an overlong encoding at sign-in',
+      method: 'POST',
+      url: '/api/login',
+      body: Buffer.concat([
+        Buffer.from('{"username": "demo'),
+        Buffer.from([0xc0, 0xaf]),
+        Buffer.from('", "password": "demo1234"}'),
+      ]),
+      contentType: 'application/json',
+      auth: 'none',
+      status: 400,
+      message: /not valid UTF-8/,
     },
     {
       name: 'a form-encoded body to the JSON API',

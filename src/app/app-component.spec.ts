@@ -156,6 +156,10 @@ describe('AppComponent start-up and side menu', () => {
     (
       TestBed.inject(AuthService) as unknown as { loginSucceeded: { next(): void } }
     ).loginSucceeded.next();
+    // A resume asks for the counts while signed in only: signed out, the server could only refuse.
+    (TestBed.inject(AppShell) as FakeAppShell).resumes.next();
+    expect(counts).toHaveBeenCalledTimes(1);
+    await TestBed.inject(TokenStore).set('tok');
     (TestBed.inject(AppShell) as FakeAppShell).resumes.next();
     expect(counts).toHaveBeenCalledTimes(2);
   });

@@ -165,7 +165,10 @@ export class AppComponent {
     this.notifications.onNewMessage.subscribe(() => void this.updateCountIndicator());
     this.notifications.onReadMessage.subscribe(() => void this.updateCountIndicator());
     this.logoutService.onLogout.subscribe(() => this.user.set(null));
-    this.appShell.resume.subscribe(() => void this.updateCountIndicator());
+    // Signed out there are no counts: the server could only refuse them.
+    this.appShell.resume.subscribe(() => {
+      if (!this.isGuest()) void this.updateCountIndicator();
+    });
     if (!this.isGuest()) void this.updateCountIndicator();
   }
 

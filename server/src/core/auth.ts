@@ -21,17 +21,18 @@ declare module 'fastify' {
   }
 }
 
-function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+/** How a sign-in credential (a token, a remembered device identity) is kept: its hash only. */
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
 }
 
 /** Issues a new opaque token; only its hash is kept. */
 export function issueToken(ctx: Ctx, accountId: number, deviceUuid: string | null): string {
   const token = randomBytes(32).toString('base64url');
-  const now = new Date();
+  const now = ctx.clock.now();
   const expires = new Date(now.getTime() + TOKEN_DAYS * 86400000);
   insertToken(ctx.db, {
-    hash: hashToken(token),
+    hash: hashSecret(token),
     accountId,
     deviceUuid,
     at: now.toISOString(),
@@ -50,7 +51,7 @@ function bearer(request: FastifyRequest): string | null {
 function lookUp(ctx: Ctx, request: FastifyRequest): SignedIn | null {
   const token = bearer(request);
   if (!token) return null;
-  const row = liveToken(ctx.db, hashToken(token), new Date().toISOString());
+  const row = liveToken(ctx.db, hashSecret(token), ctx.clock.iso());
   if (!row) return null;
   return {
     accountId: row.account_id,

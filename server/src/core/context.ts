@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { Clock } from './clock.js';
 import type { FaultTable } from './faults.js';
 import type { RequestLog } from './request-log.js';
 import type { HashCost } from './passwords.js';
@@ -37,6 +38,8 @@ export interface Ctx {
   /** Failed sign-ins from one address whatever the user name, against guessing across accounts. */
   addressLimiter: AttemptLimiter;
   checkoutLimiter: AttemptLimiter;
+  /** The time of the sign-in rules; moved forward only by the development controls. */
+  clock: Clock;
   /** Files made on demand (manual and quotation PDFs), kept for the life of the server. */
   fileCache: Map<string, Buffer>;
 }

@@ -6,6 +6,8 @@ const maxBodyDepth = 32;
 
 const loneSurrogate = /\p{Cs}/u;
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
 type Found = { kind: 'deep' } | { kind: 'broken'; field: string } | null;
 
 /**
@@ -36,8 +38,15 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
-    { parseAs: 'string' },
-    (request: FastifyRequest, text: string, done) => {
+    { parseAs: 'buffer' },
+    (request: FastifyRequest, bytes: Buffer, done) => {
+      // Bytes that are not UTF-8 are refused, never stored as replacement characters.
+      let text: string;
+      try {
+        text = strictUtf8.decode(bytes);
+      } catch {
+        return done(new HttpError(400, 'The request body is not valid UTF-8 text.'), undefined);
+      }
       parseJson(request, text, (error, body) => {
         if (error) return done(error, undefined);
         const found = inspect(body);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -9,7 +9,7 @@ const schemaSql = readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8');
 /** Tables in an order that deleting them one after the other never breaks a reference. */
 const tablesChildFirst = [
   'tokens',
-  'remembered_devices',
+  'remembered_identities',
   'feedback',
   'questionnaire_answers',
   'payments',
@@ -29,10 +29,25 @@ const tablesChildFirst = [
   'settings',
 ];
 
+/** Passwords, tokens and customers' data: only the server's own user may read the files. */
+const FILE_MODE = 0o600;
+
+/** Makes the database file, or narrows an existing one, readable by its owner only. */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', FILE_MODE));
+  chmodSync(file, FILE_MODE);
+}
+
 /** Opens (and creates when absent) the database and makes sure every table exists. */
 export function openDatabase(file: string): Db {
+  // SQLite gives the journal files it makes the database file's own permissions.
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    for (const journal of [`${file}-wal`, `${file}-shm`])
+      if (existsSync(journal)) chmodSync(journal, FILE_MODE);
+  }
   db.pragma('foreign_keys = ON');
   db.exec(schemaSql);
   return db;

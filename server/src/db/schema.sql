@@ -65,10 +65,15 @@ CREATE TABLE IF NOT EXISTS provider_assignments (
   PRIMARY KEY (account_id, category)
 );
 
-CREATE TABLE IF NOT EXISTS remembered_devices (
-  device_uuid TEXT PRIMARY KEY,
+-- A remembered device identity is a credential: only its hash is kept, as for tokens. The table
+-- that kept identities in the clear goes, and with it what it remembered.
+DROP TABLE IF EXISTS remembered_devices;
+CREATE TABLE IF NOT EXISTS remembered_identities (
+  device_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  remembered_at TEXT NOT NULL
+  remembered_at TEXT NOT NULL,
+  -- the last sign-in or continue with it; unused for 90 days, it is forgotten
+  used_at TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS tokens (

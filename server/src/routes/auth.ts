@@ -1,21 +1,20 @@
 import type { FastifyReply } from 'fastify';
-import { accountOf, issueToken, isSuperseded, requireAccount } from '../core/auth.js';
-import { nowIso, type Ctx } from '../core/context.js';
+import { accountOf, hashSecret, issueToken, isSuperseded, requireAccount } from '../core/auth.js';
+import type { Ctx } from '../core/context.js';
 import { envelope } from '../core/envelope.js';
-import { HttpError, notFound } from '../core/errors.js';
+import { HttpError } from '../core/errors.js';
 import { verifyPassword } from '../core/passwords.js';
 import type { Routes } from '../core/schema.js';
 import { imageUrl } from '../core/urls.js';
-import { accountExists } from '../resources/accounts/queries.js';
 import {
   bindDevice,
-  forgetAccountEverywhere,
   forgetDevice,
+  forgetUnusedSince,
   loginAccount,
   rememberDevice,
   rememberedAccount,
-  rememberedAccountId,
   setPushId,
+  touchRemembered,
 } from '../resources/auth/queries.js';
 import {
   ContinueBody,
@@ -41,6 +40,9 @@ function tooMany(ctx: Ctx, reply: FastifyReply): HttpError {
   );
 }
 
+/** A device identity that signs in without a password, unused this long, is forgotten. */
+const REMEMBERED_DAYS = 90;
+
 const signedIn = (token: string) => ({
   success: true as const,
   message: 'Login successful.',
@@ -50,12 +52,19 @@ const signedIn = (token: string) => ({
 export const authRoutes: Routes = async (app) => {
   const ctx = app.corvane;
   const db = ctx.db;
+  /** The oldest last use a remembered identity may have and still sign in. */
+  const usedSince = () => ctx.clock.isoBefore(REMEMBERED_DAYS * 86400000);
+  /** The account this device identity remembers, while it is in use. */
+  const rememberedBy = (deviceUuid: string) => {
+    forgetUnusedSince(db, usedSince());
+    return rememberedAccount(db, hashSecret(deviceUuid), usedSince());
+  };
 
   app.get(
     '/get-remember-device/:deviceUuid',
     { schema: { params: DeviceParams, response: { 200: RememberedReply } } },
     async (request) => {
-      const row = rememberedAccount(db, request.params.deviceUuid);
+      const row = rememberedBy(request.params.deviceUuid);
       return envelope(row ? { ...row, image: imageUrl(ctx, row.image) } : null);
     },
   );
@@ -82,8 +91,9 @@ export const authRoutes: Routes = async (app) => {
       const token = db.transaction(() => {
         if (device_uuid !== null) {
           bindDevice(db, account.id, device_uuid, device_id);
-          if (remember) rememberDevice(db, device_uuid, account.id, nowIso());
-          else forgetDevice(db, device_uuid, account.id);
+          const deviceHash = hashSecret(device_uuid);
+          if (remember) rememberDevice(db, deviceHash, account.id, ctx.clock.iso());
+          else forgetDevice(db, deviceHash, account.id);
         }
         return issueToken(ctx, account.id, device_uuid);
       })();
@@ -98,11 +108,12 @@ export const authRoutes: Routes = async (app) => {
       const { id, device_id = null, device_uuid } = request.body;
       const key = `continue|${request.ip}`;
       if (ctx.loginLimiter.isBlocked(key)) throw tooMany(ctx, reply);
-      if (rememberedAccountId(db, device_uuid) !== id) {
+      if (rememberedBy(device_uuid)?.id !== id) {
         ctx.loginLimiter.recordFailure(key);
         throw new HttpError(403, 'This device does not remember that account.');
       }
       const token = db.transaction(() => {
+        touchRemembered(db, hashSecret(device_uuid), ctx.clock.iso());
         bindDevice(db, id, device_uuid, device_id);
         return issueToken(ctx, id, device_uuid);
       })();
@@ -110,12 +121,15 @@ export const authRoutes: Routes = async (app) => {
     },
   );
 
+  // "Forget Me" names the device it is pressed on: only that device forgets the account. Any id
+  // gets the same answer, so the answer tells nobody which accounts exist, and a body without a
+  // device (all that a stranger has) forgets nothing.
   app.post(
     '/forget-login',
     { schema: { body: ForgetBody, response: { 200: ResultReply } } },
     async (request) => {
-      if (!accountExists(db, request.body.id)) throw notFound('Account');
-      forgetAccountEverywhere(db, request.body.id);
+      const { id, device_uuid } = request.body;
+      if (device_uuid) forgetDevice(db, hashSecret(device_uuid), id);
       return envelope({ result: true });
     },
   );

@@ -4,11 +4,12 @@ import { envelope } from '../core/envelope.js';
 import { HttpError, notFound } from '../core/errors.js';
 import { devAllowed } from '../core/network.js';
 import { Envelope, IdParams, NullableText, textEnum, type Routes } from '../core/schema.js';
+import { hashPassword } from '../core/passwords.js';
 import { checkoutCode, secretRef } from '../core/secrets.js';
 import { maintenanceMessage } from '../content/organisation.js';
 import type { Db } from '../db/database.js';
 import { demoAccounts, seed } from '../db/seed.js';
-import { accountIdOf } from '../resources/accounts/queries.js';
+import { accountIdOf, deleteAllTokens, setPasswordHash } from '../resources/accounts/queries.js';
 import {
   addOutstanding,
   outstandingPayment,
@@ -92,7 +93,48 @@ export const devRoutes: Routes = async (app) => {
       ctx.addressLimiter.clearAll();
       ctx.checkoutLimiter.clearAll();
       ctx.fileCache.clear();
+      ctx.clock.setOffset(0);
       return envelope({ result: true, accounts: demoAccounts(db).map((a) => a.username) });
+    },
+  );
+
+  // The sign-in rules' clock, moved ahead to show what time does (a remembered device unused for
+  // 90 days); a reset puts it back.
+  app.post(
+    '/clock',
+    {
+      schema: {
+        body: Type.Object({ advanceDays: Type.Number({ minimum: 0, maximum: 3650 }) }),
+        response: { 200: Envelope(Type.Object({ now: Type.String() })) },
+      },
+    },
+    async (request) => {
+      ctx.clock.setOffset(ctx.clock.offset + request.body.advanceDays * 86400000);
+      return envelope({ now: ctx.clock.iso() });
+    },
+  );
+
+  // What the management side's password reset does: a new password, and every session and
+  // remembered device of the account ends.
+  app.post(
+    '/password',
+    {
+      schema: {
+        body: Type.Object({
+          username: Username,
+          password: Type.String({ minLength: 1, maxLength: 200 }),
+        }),
+        response: { 200: Envelope(Type.Object({ result: Type.Boolean() })) },
+      },
+    },
+    async (request) => {
+      const id = accountId(db, request.body.username);
+      const hash = hashPassword(request.body.password, ctx.hashCost);
+      db.transaction(() => {
+        setPasswordHash(db, id, hash);
+        deleteAllTokens(db, id);
+      })();
+      return envelope({ result: true });
     },
   );
 

@@ -147,6 +147,15 @@ export class BrowserQrScanner extends QrScanner {
 }
 
 export class BrowserTokenStore extends TokenStore {
+  /** The browser tells the other pages of the app at once when one of them changes the store. */
+  override readonly removedElsewhere: Observable<void> = fromEvent<StorageEvent>(
+    window,
+    'storage',
+  ).pipe(
+    filter((event) => event.key === 'token' && !!event.oldValue && !event.newValue),
+    map(() => undefined),
+  );
+
   load(): Promise<void> {
     return Promise.resolve();
   }

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 
 /**
  * The phone's device services, each behind a small interface. The native implementations wrap
@@ -89,6 +89,11 @@ export abstract class TokenStore {
   abstract get(): string | null;
   abstract set(token: string): Promise<void>;
   abstract remove(): Promise<void>;
+  /**
+   * Fires when the token that this app held was removed by another page of the same browser (a
+   * sign-out in another tab). A phone's store has no other pages, so it never fires there.
+   */
+  readonly removedElsewhere: Observable<void> = NEVER;
 }
 
 /** A file the app hands to the customer, such as a visit as a calendar event. */

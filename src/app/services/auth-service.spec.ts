@@ -111,8 +111,14 @@ describe('AuthService', () => {
       device_uuid: 'u',
     });
     void auth.forgetUser(9);
-    expect(backend.expectOne((r) => r.url.endsWith('/forget-login')).request.body).toEqual({
-      id: 9,
-    });
+    const forget = await vi.waitFor(() =>
+      backend.expectOne((r) => r.url.endsWith('/forget-login')),
+    );
+    expect(forget.request.body).toEqual({ id: 9, device_uuid: 'fake-device-uuid' });
+    // Without a readable identifier the body is the supplier's own form.
+    (TestBed.inject(DeviceIdentity) as FakeDeviceIdentity).fail = true;
+    void auth.forgetUser(9);
+    const bare = await vi.waitFor(() => backend.expectOne((r) => r.url.endsWith('/forget-login')));
+    expect(bare.request.body).toEqual({ id: 9 });
   });
 });

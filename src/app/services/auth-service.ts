@@ -46,8 +46,14 @@ export class AuthService {
     return firstValueFrom(this.http.post<LoginReply>('continue-login', body));
   }
 
-  forgetUser(id: number | string): Promise<unknown> {
-    return firstValueFrom(this.http.post('forget-login', { id }));
+  /**
+   * Makes the server forget the account on this device. The device is named so that only its
+   * own identity goes; without one (its identifier unreadable) the body holds the id alone.
+   */
+  async forgetUser(id: number | string): Promise<unknown> {
+    const deviceUuid = await this.getUniqueDeviceId().catch(() => null);
+    const body = deviceUuid ? { id, device_uuid: deviceUuid } : { id };
+    return firstValueFrom(this.http.post('forget-login', body));
   }
 
   /** The identity this phone remembers; any failure becomes a failure without a value. */

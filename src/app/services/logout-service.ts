@@ -10,6 +10,9 @@ import { KeyValueStoreService } from './key-value-store-service';
 import { PushService } from './push-service';
 import { ToastService } from './toast-service';
 
+/** What a customer is told when the server ends the sign-in without saying why. */
+const DEVICE_CONFLICT_MESSAGE = "You've login with another device";
+
 /** Ends the signed-in state. Sign-out is local: nothing is sent to the server. */
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
@@ -27,10 +30,15 @@ export class LogoutService {
   private readonly loggedOut = new Subject<void>();
   readonly onLogout = this.loggedOut.asObservable();
 
+  /** The sign-out under way, so that refusals arriving together end the sign-in once. */
+  private ending: Promise<void> | null = null;
+
   init(): void {
     merge(this.deviceValidate.onDeviceInvalidate, this.push.onDeviceConflict).subscribe(() => {
       void this.deviceConflictLogout();
     });
+    // Another tab of this browser signed out: this one shows nothing of the customer any more.
+    this.tokens.removedElsewhere.subscribe(() => void this.proceedLogout());
   }
 
   async proceedLogout(): Promise<void> {
@@ -66,7 +74,31 @@ export class LogoutService {
   }
 
   async deviceConflictLogout(): Promise<void> {
-    void this.toast.show("You've login with another device");
-    await this.proceedLogout();
+    void this.toast.show(DEVICE_CONFLICT_MESSAGE);
+    await this.track(this.proceedLogout());
+  }
+
+  /**
+   * The server refused the token of a signed-in request: signs out as on a device conflict,
+   * telling the customer the server's reason, or the device conflict's text when it gave none.
+   * Refusals that arrive while a sign-out is under way add nothing to it.
+   */
+  refusedTokenLogout(reason?: string | null): Promise<void> {
+    if (this.ending) return this.ending;
+    void this.toast.show(reason?.trim() || DEVICE_CONFLICT_MESSAGE);
+    return this.track(this.proceedLogout());
+  }
+
+  /** Settles when the sign-out under way, if any, has ended. */
+  signingOut(): Promise<void> {
+    return this.ending ?? Promise.resolve();
+  }
+
+  private track(signOut: Promise<void>): Promise<void> {
+    const ending = signOut.finally(() => {
+      if (this.ending === ending) this.ending = null;
+    });
+    this.ending = ending;
+    return ending;
   }
 }

@@ -3,6 +3,8 @@ import { Observable, fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
 import { ToastService } from './toast-service';
 
 const OFFLINE_NOTICE = 'No internet connection';
+export const SERVER_FAULT_NOTICE =
+  'The server could not be reached or answered wrongly, please try again later';
 
 /**
  * Tells the customer once when the connection drops and once when it returns, so that a list
@@ -18,6 +20,11 @@ export class NetworkService {
   /** The offline notice, for a request that could not reach the server. */
   showOffline(): void {
     void this.toast.show(OFFLINE_NOTICE, 'danger');
+  }
+
+  /** The connection is fine but the server failed or sent what the app cannot read. */
+  showServerFault(): void {
+    void this.toast.show(SERVER_FAULT_NOTICE, 'danger');
   }
 
   init(): void {

@@ -8,6 +8,7 @@ import { provideTestApp } from '../testing/test-providers';
 import { AuthService, UserRecord } from './auth-service';
 import { ConfigService } from './config-service';
 import { KeyValueStoreService } from './key-value-store-service';
+import { SERVER_FAULT_NOTICE } from './network-service';
 import { ProfileService } from './profile-service';
 import { ToastService } from './toast-service';
 import { settle } from '../testing/settle';
@@ -82,7 +83,7 @@ describe('ProfileService', () => {
       },
     ];
     for (const r of refusals) {
-      it(`the server's refusal of ${r.name} (401) signs out to "/landing"`, async () => {
+      it(`the server's refusal of ${r.name} (401) signs out to "/landing" and says why`, async () => {
         tokens.token = 'tok';
         await store.set('user', { id: 3 });
         const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
@@ -96,25 +97,37 @@ describe('ProfileService', () => {
         expect(navigate).toHaveBeenCalledWith('/landing', { replaceUrl: true });
         expect(await store.get('user')).toBeNull();
         expect(loaded).toEqual([]);
-        expect(toasts).toEqual([]);
+        expect(toasts).toEqual([`${r.message}:undefined`]);
         backend.expectNone(api + 'service-providers/profile');
       });
     }
 
-    const unreached: { name: string; answer: (req: TestRequest) => void }[] = [
-      { name: 'no network', answer: (req) => req.error(new ProgressEvent('error')) },
+    const offline = 'No internet connection:danger';
+    const fault = `${SERVER_FAULT_NOTICE}:danger`;
+    const unreached: { name: string; answer: (req: TestRequest) => void; notice: string }[] = [
+      {
+        name: 'no network',
+        answer: (req) => req.error(new ProgressEvent('error')),
+        notice: offline,
+      },
       {
         name: 'a server error',
         answer: (req) => req.flush({}, { status: 500, statusText: 'Server Error' }),
+        notice: fault,
       },
       {
         name: 'a gateway time-out',
         answer: (req) => req.flush('', { status: 504, statusText: 'Gateway Timeout' }),
+        notice: fault,
       },
-      { name: 'a reply without a user record', answer: (req) => req.flush({ data: null }) },
+      {
+        name: 'a reply without a user record',
+        answer: (req) => req.flush({ data: null }),
+        notice: fault,
+      },
     ];
     for (const f of unreached) {
-      it(`${f.name} keeps the sign-in, shows the offline notice, and asks again on resume and reconnection`, async () => {
+      it(`${f.name} keeps the sign-in, says what failed, and asks again on resume and reconnection`, async () => {
         tokens.token = 'tok';
         await store.set('user', { id: 7, name: 'Ana' });
         void profile.init();
@@ -122,7 +135,7 @@ describe('ProfileService', () => {
         await settle();
         expect(tokens.token).toBe('tok');
         expect(await store.get('user')).toEqual({ id: 7, name: 'Ana' });
-        expect(toasts).toEqual(['No internet connection:danger']);
+        expect(toasts).toEqual([f.notice]);
         backend.expectNone(api + 'service-providers/profile');
 
         // Still unreachable when the app comes back to the foreground: still signed in.

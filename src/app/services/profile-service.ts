@@ -63,8 +63,10 @@ export class ProfileService {
 
   /**
    * Stores the user record and announces it. Only the server's refusal of the token (401: signed
-   * out, or signed in on another phone) signs the customer out; a failed connection, a server
-   * fault or a broken reply keeps the sign-in and shows the offline notice.
+   * out, or signed in on another phone) signs the customer out, and the request decorators do
+   * that, with the server's reason, for every request alike. A failed connection shows the
+   * offline notice; a server fault or a broken reply says the server answered wrongly. Either
+   * keeps the sign-in and asks again later.
    */
   async loadUserProfile(): Promise<UserRecord> {
     let user: UserRecord;
@@ -77,10 +79,11 @@ export class ProfileService {
     } catch (error) {
       if (isTokenRefused(error)) {
         this.unreached = false;
-        await this.logout.proceedLogout();
+        await this.logout.signingOut();
       } else {
         this.unreached = true;
-        this.network.showOffline();
+        if (isUnreachable(error)) this.network.showOffline();
+        else this.network.showServerFault();
       }
       throw error;
     }
@@ -175,6 +178,11 @@ export class ProfileService {
 /** The server's own answer that this token is no good (unknown, expired, or another phone's). */
 function isTokenRefused(error: unknown): boolean {
   return error instanceof HttpErrorResponse && error.status === 401;
+}
+
+/** No answer at all: the connection, not the server, failed. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
 }
 
 function accountId(user: UserRecord | null): number | string | null {

@@ -25,10 +25,6 @@ export function accountRow(db: Db, id: number): AccountRow {
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
 }
 
-export function accountExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id) !== undefined;
-}
-
 export function accountIdOf(db: Db, username: string): number | undefined {
   const row = db.prepare('SELECT id FROM accounts WHERE username = ?').get(username) as
     { id: number } | undefined;
@@ -56,6 +52,16 @@ export function isSubscribed(db: Db, accountId: number, category: string): boole
   );
 }
 
+/**
+ * A new password, however it was set: the devices that remembered the account stop doing so,
+ * since a remembered identity signs in without the password that was just replaced.
+ */
 export function setPasswordHash(db: Db, accountId: number, hash: string) {
   db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, accountId);
+  db.prepare('DELETE FROM remembered_identities WHERE account_id = ?').run(accountId);
+}
+
+/** Ends every session of the account (a password reset by the management side). */
+export function deleteAllTokens(db: Db, accountId: number) {
+  db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
 }

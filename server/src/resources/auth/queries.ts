@@ -25,41 +25,56 @@ export function setPushId(db: Db, accountId: number, pushId: string | null) {
   db.prepare('UPDATE accounts SET device_id = ? WHERE id = ?').run(pushId, accountId);
 }
 
-// Remembered devices: one account per device identity.
+// Remembered identities: one account per device identity, kept only as the identity's hash.
 
-export function rememberedAccount(db: Db, deviceUuid: string) {
+export interface RememberedRow {
+  id: number;
+  name: string;
+  image: string | null;
+  email: string | null;
+}
+
+/** The account a device identity remembers, when it was used after `usedSince`. */
+export function rememberedAccount(
+  db: Db,
+  deviceHash: string,
+  usedSince: string,
+): RememberedRow | undefined {
   return db
     .prepare(
-      `SELECT a.id, a.name, a.image, a.email FROM remembered_devices r
-       JOIN accounts a ON a.id = r.account_id WHERE r.device_uuid = ?`,
+      `SELECT a.id, a.name, a.image, a.email FROM remembered_identities r
+       JOIN accounts a ON a.id = r.account_id WHERE r.device_hash = ? AND r.used_at > ?`,
     )
-    .get(deviceUuid) as
-    { id: number; name: string; image: string | null; email: string | null } | undefined;
+    .get(deviceHash, usedSince) as RememberedRow | undefined;
 }
 
-export function rememberedAccountId(db: Db, deviceUuid: string): number | undefined {
-  const row = db
-    .prepare('SELECT account_id FROM remembered_devices WHERE device_uuid = ?')
-    .get(deviceUuid) as { account_id: number } | undefined;
-  return row?.account_id;
-}
-
-export function rememberDevice(db: Db, deviceUuid: string, accountId: number, at: string) {
+export function rememberDevice(db: Db, deviceHash: string, accountId: number, at: string) {
   db.prepare(
-    `INSERT INTO remembered_devices (device_uuid, account_id, remembered_at) VALUES (?, ?, ?)
-     ON CONFLICT(device_uuid) DO UPDATE SET account_id = excluded.account_id, remembered_at = excluded.remembered_at`,
-  ).run(deviceUuid, accountId, at);
+    `INSERT INTO remembered_identities (device_hash, account_id, remembered_at, used_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT(device_hash) DO UPDATE SET account_id = excluded.account_id,
+       remembered_at = excluded.remembered_at, used_at = excluded.used_at`,
+  ).run(deviceHash, accountId, at, at);
 }
 
-export function forgetDevice(db: Db, deviceUuid: string, accountId: number) {
-  db.prepare('DELETE FROM remembered_devices WHERE device_uuid = ? AND account_id = ?').run(
-    deviceUuid,
+/** A continue with the identity: its 90 days start again. */
+export function touchRemembered(db: Db, deviceHash: string, at: string) {
+  db.prepare('UPDATE remembered_identities SET used_at = ? WHERE device_hash = ?').run(
+    at,
+    deviceHash,
+  );
+}
+
+export function forgetDevice(db: Db, deviceHash: string, accountId: number) {
+  db.prepare('DELETE FROM remembered_identities WHERE device_hash = ? AND account_id = ?').run(
+    deviceHash,
     accountId,
   );
 }
 
-export function forgetAccountEverywhere(db: Db, accountId: number) {
-  db.prepare('DELETE FROM remembered_devices WHERE account_id = ?').run(accountId);
+/** Identities unused since `usedSince` are forgotten. */
+export function forgetUnusedSince(db: Db, usedSince: string) {
+  db.prepare('DELETE FROM remembered_identities WHERE used_at <= ?').run(usedSince);
 }
 
 // Tokens, kept only as hashes.

@@ -20,7 +20,11 @@ export const ContinueBody = Type.Object({
   device_uuid: DeviceUuid,
 });
 
-export const ForgetBody = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+export const ForgetBody = Type.Object({
+  id: Type.Integer({ minimum: 1 }),
+  /** The device whose identity is forgotten; the supplier's own app sends none. */
+  device_uuid: Type.Optional(nullable(DeviceUuid)),
+});
 
 export const PushTokenBody = Type.Object({ device_id: PushToken });
 

@@ -179,6 +179,33 @@ describe('BreakdownPage', () => {
       expect(pending()).toEqual([]);
     });
 
+    // The toolkit's leave hook does not run when the whole tab page is replaced.
+    const ends: { name: string; end: () => Promise<void> }[] = [
+      { name: 'the screen is destroyed without a leave', end: async () => fixture.destroy() },
+      {
+        name: 'the customer is signed out while the screen stays',
+        end: () => TestBed.inject(TokenStore).remove(),
+      },
+    ];
+    for (const c of ends) {
+      it(`sends nothing more when ${c.name} within 5 seconds`, async () => {
+        await enter([]);
+        await vi.advanceTimersByTimeAsync(LOCATION_REFRESH_DELAY_MS - 1);
+        await c.end();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(pending()).toEqual([]);
+      });
+    }
+
+    it('stops the entry calls still to come when the screen is destroyed mid-way', async () => {
+      void page.ionViewWillEnter();
+      await settle();
+      fixture.destroy();
+      await answer(api + 'breakdown-requests/goodshoists', { data: [] });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(pending()).toEqual([]);
+    });
+
     it('refreshes exactly once per entry when the customer stays', async () => {
       await enter([]);
       await vi.advanceTimersByTimeAsync(LOCATION_REFRESH_DELAY_MS - 1);

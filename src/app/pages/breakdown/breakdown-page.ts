@@ -1,4 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +28,13 @@ import { LocalStoreService } from '../../services/local-store-service';
 import { ProfileService } from '../../services/profile-service';
 import { MACHINE_CATEGORY_KEY } from '../../services/select-product-service';
 import { ToastService } from '../../services/toast-service';
+
+/** The screen's own address in the tab bar. */
+const OWN_ADDRESS = '/tabs/breakdown';
+
+function isOwnAddress(url: string): boolean {
+  return url.split(/[?#]/)[0] === OWN_ADDRESS;
+}
 
 /** The provider's position is asked for once more this long after the screen is entered. */
 export const LOCATION_REFRESH_DELAY_MS = 5000;
@@ -115,6 +125,18 @@ export class BreakdownPage {
 
   constructor() {
     addIcons({ alertCircle, constructOutline });
+    // The toolkit's leave hook does not run when the whole tab page goes (a sign-out) or is left
+    // for a screen above the tab bar: the screen's end, or any address but its own, stops its
+    // work all the same.
+    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        if (!isOwnAddress(event.urlAfterRedirects)) this.stop();
+      });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -123,10 +145,15 @@ export class BreakdownPage {
   }
 
   ionViewWillLeave(): void {
+    this.stop();
+    this.patch({ loading: false });
+  }
+
+  /** Work of the entry is not carried on once the screen is left or gone. */
+  private stop(): void {
     this.shown = false;
     this.entries.begin();
     this.cancelLocationTimer();
-    this.patch({ loading: false });
   }
 
   /** The entry's load: the report state, the provider, the SOS number, then the position. */
@@ -176,7 +203,7 @@ export class BreakdownPage {
     }
     this.locationTimer = setTimeout(() => {
       this.locationTimer = null;
-      void this.refreshLocation();
+      if (current() && !this.auth.isGuest()) void this.refreshLocation();
     }, LOCATION_REFRESH_DELAY_MS);
     void this.refreshLocation();
     this.patch({ loading: false });

@@ -394,11 +394,11 @@ describe('the continue card (app-continue)', () => {
     backend.expectNone(api + 'forget-login');
   });
 
-  it('"Yes" sends only the id and returns to the landing screen', async () => {
+  it('"Yes" sends the id with this device and returns to the landing screen', async () => {
     await fixture.componentInstance.confirmForget();
     world.alertButtons.find((b) => b.text === 'Yes')!.handler!();
-    const req = backend.expectOne(api + 'forget-login');
-    expect(req.request.body).toEqual({ id: 4 });
+    const req = await vi.waitFor(() => backend.expectOne(api + 'forget-login'));
+    expect(req.request.body).toEqual({ id: 4, device_uuid: 'phone-uuid' });
     req.flush({ data: { result: true } });
     await settle();
     expect(world.nav.navigations).toEqual([
@@ -409,7 +409,10 @@ describe('the continue card (app-continue)', () => {
 
   it('a failed forget shows the danger toast and stays', async () => {
     const done = fixture.componentInstance.forget();
-    backend.expectOne(api + 'forget-login').flush({}, { status: 500, statusText: 'x' });
+    (await vi.waitFor(() => backend.expectOne(api + 'forget-login'))).flush(
+      {},
+      { status: 500, statusText: 'x' },
+    );
     await done;
     expect(world.toasts.shown).toEqual([
       { message: 'Unable to Execute this Action', color: 'danger' },
