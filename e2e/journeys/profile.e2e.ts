@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiSignIn } from '../support/sign-in';
 import { startJourney, type Journey } from '../support/journey';
-import { noLoadingDialog } from '../support/screen';
+import { expectNothingFor, noLoadingDialog } from '../support/screen';
 
 const PASSWORD = 'demo1234';
 
@@ -110,8 +110,11 @@ test('changes the password: the field rules, a refusal by the server, an unchang
   await save.click();
   await screen.getByText('Password and Re-password not equal').waitFor();
   await j.shot('passwords-differ');
-  const sent = (await j.dev.requests()).filter((r) => r.url.includes('change-password'));
-  assert.deepEqual(sent, [], 'the field rules send nothing');
+  // A request sent with the message would reach the server's log only a moment later.
+  await expectNothingFor(500, 'the field rules send nothing', async () => {
+    const sent = (await j.dev.requests()).filter((r) => r.url.includes('change-password'));
+    assert.deepEqual(sent, [], 'the field rules send nothing');
+  });
 
   // The server refuses the password and says why: its own words show, the fields stay.
   await password.fill('lettersonly');
