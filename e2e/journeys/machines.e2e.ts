@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
-import { serverAnswered, spinnerGone, untilEqual } from '../support/screen';
+import { screenSettled, serverAnswered, spinnerGone, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -56,6 +56,8 @@ test('the machine register lists the chosen line, opens a machine in place and c
     statuses.every((s) => s === s.toUpperCase()),
     `statuses in capitals: ${statuses}`,
   );
+  // The tab's screen may still be coming in: colours are checked once it has.
+  await screenSettled(j.page, 'app-machines-page');
   await j.expectNoA11yViolations();
   await j.shot('register');
 
@@ -165,6 +167,7 @@ test('the tab bar lights the tab shown, and the enquiry screen and unknown addre
     'mymachine_dark.png',
     'usermanual_dark.png',
   ]);
+  await screenSettled(j.page, 'app-enquiry-page');
   await j.expectNoA11yViolations();
   await j.shot('enquiry');
 

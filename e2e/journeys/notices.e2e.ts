@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import {
+  calm,
   expectNothingFor,
   handedOff,
   landingLogin,
@@ -134,6 +135,8 @@ test('an app older than the suggested version is asked to update, and reminded a
     buttons.map((b) => b.trim().toLowerCase()),
     ['remind me again', 'download'],
   );
+  // The alert fades in: its colours are checked once it has.
+  await calm(j.page);
   await j.expectNoA11yViolations();
   await j.shot('version-suggested');
 

@@ -3,7 +3,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from '../support/axe';
 import { startJourney } from '../support/journey';
-import { expectNothingFor, screenSettled, serverAnswered, untilEqual } from '../support/screen';
+import {
+  calm,
+  expectNothingFor,
+  screenSettled,
+  serverAnswered,
+  untilEqual,
+} from '../support/screen';
 
 const countRequest = /\/(messages\/unread-count|quotations\/pending-count)(\?|$)/;
 
@@ -111,6 +117,8 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
     'Salesperson',
   ]);
   await menu.getByText('HELP').waitFor();
+  // The menu is marked shown as it starts to slide in: the picture and the check wait for it.
+  await calm(j.page);
   await j.shot('menu-open');
   await j.expectNoA11yViolations();
 

@@ -91,6 +91,8 @@ test('signs in from the landing screen: a wrong password and a lost connection s
     1,
     'the sign-in screen asks for the identity of this browser',
   );
+  // The screen may still be coming in: colours are checked once it has.
+  await screenSettled(j.page, 'app-login');
   await j.expectNoA11yViolations();
   await j.shot('login-form');
 
@@ -225,6 +227,7 @@ test('only the browser that was remembered is offered its identity; another brow
     (width) => width > 0,
   );
   assert.equal(await j.page.locator('app-login-form').count(), 0);
+  await screenSettled(j.page, 'app-login');
   await j.expectNoA11yViolations();
   await j.shot('continue-card');
 
