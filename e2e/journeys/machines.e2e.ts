@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney } from '../support/journey';
-import { serverAnswered, spinnerGone } from '../support/screen';
+import { screenSettled, serverAnswered, spinnerGone, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -56,6 +56,8 @@ test('the machine register lists the chosen line, opens a machine in place and c
     statuses.every((s) => s === s.toUpperCase()),
     `statuses in capitals: ${statuses}`,
   );
+  // The tab's screen may still be coming in: colours are checked once it has.
+  await screenSettled(j.page, 'app-machines-page');
   await j.expectNoA11yViolations();
   await j.shot('register');
 
@@ -112,16 +114,22 @@ test('the tab bar lights the tab shown, and the enquiry screen and unknown addre
     signedInAs: demo,
     storage: { machineCategory: 'goodshoists' },
   });
-  const tabPictures = () =>
-    j.page
-      .locator('app-tabs-page .tab-picture')
-      .evaluateAll((imgs) => imgs.map((i) => (i.getAttribute('src') ?? '').split('/').pop()));
+  // The bar lights its button once the tab has changed, after the screen is already drawn.
+  const tabPictures = (expected: string[]) =>
+    untilEqual(
+      'the tab pictures',
+      () =>
+        j.page
+          .locator('app-tabs-page .tab-picture')
+          .evaluateAll((imgs) => imgs.map((i) => (i.getAttribute('src') ?? '').split('/').pop())),
+      expected,
+    );
 
   // An address that no route names ends on the breakdown tab.
   await j.page.goto(j.appUrl + '/no-such-screen');
   await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
   await j.page.getByText('YOUR SERVICES PROVIDER').waitFor();
-  assert.deepEqual(await tabPictures(), [
+  await tabPictures([
     'breakdown.png',
     'schedule_dark.png',
     'mymachine_dark.png',
@@ -131,7 +139,7 @@ test('the tab bar lights the tab shown, and the enquiry screen and unknown addre
   await j.page.getByRole('tab', { name: 'My Machine' }).click();
   await j.page.waitForURL(j.appUrl + '/tabs/machine');
   await j.page.getByRole('heading', { name: 'MY MACHINE' }).waitFor();
-  assert.deepEqual(await tabPictures(), [
+  await tabPictures([
     'breakdown_dark.png',
     'schedule_dark.png',
     'mymachine.png',
@@ -153,12 +161,13 @@ test('the tab bar lights the tab shown, and the enquiry screen and unknown addre
   await j.page.goto(j.appUrl + '/tabs/enquiry');
   await j.page.getByText('GET IN TOUCH').waitFor();
   assert.equal(await j.page.locator('app-enquiry-page td', { hasText: 'ICON' }).count(), 4);
-  assert.deepEqual(await tabPictures(), [
+  await tabPictures([
     'breakdown_dark.png',
     'schedule_dark.png',
     'mymachine_dark.png',
     'usermanual_dark.png',
   ]);
+  await screenSettled(j.page, 'app-enquiry-page');
   await j.expectNoA11yViolations();
   await j.shot('enquiry');
 

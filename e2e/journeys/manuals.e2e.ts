@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { answerTo, openFromSideMenu, screenSettled } from '../support/screen';
+import { answerTo, openFromSideMenu, screenSettled, until, untilEqual } from '../support/screen';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -114,17 +114,21 @@ test(
       const expectedRows = Object.keys(
         line.category ? (config.userManuals.menu[line.category] ?? {}) : {},
       );
-      const rows = (await manualRows(j.page).allInnerTexts()).map((r) => r.trim());
-      assert.deepEqual(rows, expectedRows, `${name}: manual rows`);
+      // The rows come from the configuration once the screen has had it, a render after its answer.
+      const rows = await untilEqual(
+        `${name}: the manual rows`,
+        async () => (await manualRows(j.page).allInnerTexts()).map((r) => r.trim()),
+        expectedRows,
+      );
       if (line.category !== null) assert.ok(rows.length >= 2, `${name}: several manuals`);
 
       assert.equal(await readMore(j.page).count(), line.collapse ? 1 : 0, `${name}: Read More`);
       if (line.collapse) await checkCollapsing(j.page, line.collapse);
 
-      assert.equal(
-        await downloadButton(j.page).count(),
+      await untilEqual(
+        `${name}: the download buttons`,
+        () => downloadButton(j.page).count(),
         line.download ? 1 : 0,
-        `${name}: download`,
       );
       if (line.download) {
         const opened = j.context.waitForEvent('page');
@@ -196,16 +200,22 @@ test(
     await screen.locator('ion-title').filter({ hasText: 'User Manual' }).waitFor();
     assert.equal((await screen.locator('.subtitle').innerText()).trim(), pdfTitle.toUpperCase());
 
-    // The viewer draws the first page: the cover's navy band across its top.
+    // The viewer draws the first page: the cover's navy band across its top. The page is marked
+    // loaded when its drawing starts, on a canvas still blank (and transparent: "black"), so the
+    // pixel is read until it is painted, and painted navy.
     const firstPage = screen.locator('.page[data-page-number="1"][data-loaded="true"] canvas');
     await firstPage.waitFor({ timeout: 30_000 });
-    const band = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
-      const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width / 2, 10, 1, 1).data;
-      return { r, g, b };
-    });
-    assert.ok(
-      band.r < 60 && band.g < 60 && band.b < 80,
-      `the cover is drawn: ${JSON.stringify(band)}`,
+    await until(
+      'the cover drawn with its navy band',
+      () =>
+        firstPage.evaluate((canvas: HTMLCanvasElement) => {
+          const [r, g, b, a] = canvas
+            .getContext('2d')!
+            .getImageData(canvas.width / 2, 10, 1, 1).data;
+          return { r, g, b, a };
+        }),
+      (band) => band.a === 255 && band.r < 60 && band.g < 60 && band.b < 80,
+      30_000,
     );
     await j.shot('pdf-manual');
 
@@ -228,8 +238,12 @@ test(
     const count = screen.locator('#findResultsCount').filter({ hasText: 'match' });
     await count.waitFor();
     // The viewer's texts set each number apart with direction marks; the words are what count.
-    const counted = (await count.innerText()).replace(/[\u2066-\u2069]/g, '').trim();
-    assert.match(counted, /^1 of \d+ match(es)?$/);
+    // The count grows page by page while the search goes on, and the first match is marked once found.
+    await until(
+      'the first of the matches marked',
+      async () => (await count.innerText()).replace(/[\u2066-\u2069]/g, '').trim(),
+      (counted) => /^1 of \d+ match(es)?$/.test(counted),
+    );
     await j.shot('pdf-manual-find');
     await screen.locator('#primaryViewFind').click();
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import {
+  calm,
   expectNothingFor,
   handedOff,
   landingLogin,
@@ -10,6 +11,7 @@ import {
   screenSettled,
   serverAnswered,
   until,
+  untilEqual,
 } from '../support/screen';
 
 const MAINTENANCE_PATH = '/manage/api/maintenances/app/under-maintenance';
@@ -19,6 +21,21 @@ const IOS_STORE = 'itms-apps://apps.apple.com/app/id000000000';
 /** The store pages handed to the system (Home may also open its questionnaire). */
 const storeHandOffs = async (page: Page) =>
   (await handedOff(page)).filter((url) => url === ANDROID_STORE || url === IOS_STORE);
+
+/** The store pages handed to the system are these, once the taps before have been handled. */
+async function expectStoreHandOffs(page: Page, expected: string[]): Promise<void> {
+  await untilEqual('the store pages handed to the phone', () => storeHandOffs(page), expected);
+}
+
+/**
+ * The alert stays up after a tap: a closing alert would still be in the page while it fades, so
+ * it is watched for longer than its fade.
+ */
+async function expectAlertStays(alert: Locator, why: string): Promise<void> {
+  await expectNothingFor(500, why, async () => {
+    assert.equal(await alert.count(), 1, why);
+  });
+}
 
 /** The supplier announces a version, with the store links of both phones. */
 async function publishVersion(j: Journey, priority: string, version: string, content: string) {
@@ -118,12 +135,14 @@ test('an app older than the suggested version is asked to update, and reminded a
     buttons.map((b) => b.trim().toLowerCase()),
     ['remind me again', 'download'],
   );
+  // The alert fades in: its colours are checked once it has.
+  await calm(j.page);
   await j.expectNoA11yViolations();
   await j.shot('version-suggested');
 
   await alert.getByRole('button', { name: /download/i }).click();
-  assert.deepEqual(await storeHandOffs(j.page), [ANDROID_STORE]);
-  assert.equal(await alert.count(), 1, '"Download" leaves the alert open');
+  await expectStoreHandOffs(j.page, [ANDROID_STORE]);
+  await expectAlertStays(alert, '"Download" leaves the alert open');
 
   await alert.getByRole('button', { name: /remind me again/i }).click();
   await alert.waitFor({ state: 'detached' });
@@ -150,8 +169,8 @@ test('an urgent update offers only Download and cannot be closed', async (t) => 
   await j.page.mouse.click(8, 8);
   await alert.getByRole('button', { name: /download/i }).click();
   await alert.getByRole('button', { name: /download/i }).click();
-  assert.deepEqual(await storeHandOffs(j.page), [ANDROID_STORE, ANDROID_STORE]);
-  assert.equal(await alert.count(), 1);
+  await expectStoreHandOffs(j.page, [ANDROID_STORE, ANDROID_STORE]);
+  await expectAlertStays(alert, 'an urgent alert cannot be closed');
   await j.shot('version-urgent');
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { calm, screenSettled, scrollUntilRows } from '../support/screen';
+import { calm, screenSettled, scrollUntilRows, until } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -74,6 +74,41 @@ function scrollRoom(page: Page): Promise<number> {
   });
 }
 
+/**
+ * The share of its screen a list needs below its last row to stop asking for its next page of
+ * itself: a first page that leaves less than that asks for the next one once it has been drawn.
+ */
+const FILL_MARGIN = 0.15;
+
+/** The rows of the shown list, how far its screen can scroll, and whether a page is on its way. */
+function listState(page: Page, rows: string) {
+  return page.evaluate(async (rows) => {
+    const content = Array.from(document.querySelectorAll('#main-content ion-content')).find(
+      (c) => !c.closest('.ion-page-hidden') && c.getBoundingClientRect().height > 0,
+    ) as unknown as { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    return {
+      shown: document.querySelectorAll(rows).length,
+      room: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+      height: scroller.clientHeight,
+      loading: document.querySelector('app-pagination-repeater.loading:not([hidden])') !== null,
+    };
+  }, rows);
+}
+
+/**
+ * The list has filled its screen as it does of itself: no page on its way, and its rows reach
+ * well below the screen or are all the server holds. A list shorter than its screen asks for its
+ * next page only once its first one has been drawn, so the screen at rest in between is not this.
+ */
+function listFilled(page: Page, rows: string, total: number) {
+  return until(
+    `the list filled below its screen or holding all ${total} rows`,
+    () => listState(page, rows),
+    (list) => !list.loading && (list.shown === total || list.room > list.height * FILL_MARGIN),
+  );
+}
+
 for (const size of sizes) {
   for (const screen of screens) {
     test(`every page of the ${screen.name} is reachable at ${size.width}x${size.height}`, async (t) => {
@@ -89,12 +124,15 @@ for (const size of sizes) {
       assert.ok(total > 10, `${screen.name}: the seed has more than one page`);
 
       // Untouched, the list either reaches below the screen, so that the customer can scroll to
-      // the next page, or it holds every row already.
-      const shown = await j.page.locator(screen.rows).count();
-      const room = await scrollRoom(j.page);
-      assert.ok(
-        shown === total || room > 0,
-        `${shown} of ${total} rows shown and nothing to scroll (${room} px)`,
+      // the next page, or it holds every row already (a short first page asks for the next one
+      // once it has been drawn, so the screen may settle in between).
+      await until(
+        `the list reaching below the screen or holding all ${total} rows`,
+        async () => ({
+          shown: await j.page.locator(screen.rows).count(),
+          room: await scrollRoom(j.page),
+        }),
+        ({ shown, room }) => shown === total || room > 0,
       );
       await j.shot(`${screen.name} at rest`);
 
@@ -112,7 +150,8 @@ test('a refresh that fails over shown rows says so above them and offers to try 
   await j.page.goto(j.appUrl + '/announcement');
   await rows.first().waitFor();
   await screenSettled(j.page, 'app-announcement');
-  const before = await rows.count();
+  const total = await serverTotal(j, screens[0]);
+  const before = (await listFilled(j.page, screens[0].rows, total)).shown;
 
   // Back from a message the list reloads; this time the server fails.
   j.allowConsoleErrors(/status of 500/);
@@ -142,11 +181,7 @@ test('a refresh that fails over shown rows says so above them and offers to try 
   await notice.waitFor({ state: 'detached' });
   // Page 1 again in place of the rows, not after them, and the screen filled as before.
   await screenSettled(j.page, 'app-announcement');
-  await j.page.waitForFunction(
-    (n) => document.querySelectorAll('app-announcement ion-item-sliding.message').length >= n,
-    before,
-  );
-  assert.equal(await rows.count(), before);
+  assert.equal((await listFilled(j.page, screens[0].rows, total)).shown, before);
   const subjects = await rows.locator('ion-label').allTextContents();
   assert.equal(new Set(subjects).size, subjects.length, 'no row shown twice');
   await calm(j.page);

@@ -47,6 +47,16 @@ async function settled(j: Journey, checks = 1): Promise<void> {
   await screenSettled(j.page);
 }
 
+/**
+ * The payment alert stays up after what the customer did: a closing alert is still shown while it
+ * fades, so it is watched for longer than its fade.
+ */
+async function expectAlertStays(j: Journey, why: string): Promise<void> {
+  await expectNothingFor(500, why, async () => {
+    assert.equal(await blockingAlert(j.page).isVisible(), true, why);
+  });
+}
+
 /** No payment alert comes up, though the answer about the standing is in. */
 async function expectNoAlert(j: Journey, why: string): Promise<void> {
   await expectNothingFor(500, why, async () => {
@@ -76,9 +86,7 @@ test(
     // Neither a tap outside nor Escape lets the customer past it.
     await j.page.mouse.click(20, 20);
     await j.page.keyboard.press('Escape');
-    await expectNothingFor(400, 'the alert stays up', async () => {
-      assert.equal(await alert.isVisible(), true, 'the alert must not close by a tap outside');
-    });
+    await expectAlertStays(j, 'the alert must not close by a tap outside');
 
     // "PAY NOW" opens the supplier's payment page in a new window; the alert stays.
     const paymentPage = await windowOpened(j, /\/pages\/payment\//, () =>
@@ -90,7 +98,7 @@ test(
       new RegExp(`^${j.apiOrigin}/pages/payment/[A-Za-z0-9_-]{16,}$`),
     );
     await paymentPage.getByRole('heading', { name: 'Outstanding payment' }).waitFor();
-    assert.equal(await alert.isVisible(), true, 'PAY NOW must leave the alert up');
+    await expectAlertStays(j, 'PAY NOW must leave the alert up');
 
     // The customer pays; the page ends the flow on its "#close" address.
     await paymentPage.getByRole('button', { name: /^Pay RM/ }).click();
@@ -100,7 +108,7 @@ test(
 
     // Off a phone nothing reports the end of the payment back: the alert stays for this run.
     await j.page.bringToFront();
-    assert.equal(await alert.isVisible(), true, 'the alert stays until the app starts again');
+    await expectAlertStays(j, 'the alert stays until the app starts again');
     await j.shot('still-blocked-after-paying');
 
     // At the next start the server finds nothing outstanding, and Home is free to use.
@@ -143,7 +151,7 @@ test(
       opened.filter((url) => url.startsWith('tel:')),
       ['tel:60312345678'],
     );
-    assert.equal(await alert.isVisible(), true, 'CONTACT must leave the alert up');
+    await expectAlertStays(j, 'CONTACT must leave the alert up');
   },
 );
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { apiSignIn } from '../support/sign-in';
 import { startJourney, type Journey } from '../support/journey';
-import { noLoadingDialog } from '../support/screen';
+import { expectNothingFor, noLoadingDialog, screenSettled } from '../support/screen';
 
 const PASSWORD = 'demo1234';
 
@@ -67,6 +67,8 @@ test('the profile shows the stored record with its persons in charge, and only w
   ]);
   assert.equal(await j.page.locator('app-profile a').count(), 0, 'no value is a link');
   await j.page.getByRole('button', { name: /change password/i }).waitFor();
+  // The screen may still be coming in: colours are checked once it has.
+  await screenSettled(j.page, 'app-profile');
   await j.expectNoA11yViolations();
   await j.shot('profile-with-persons-in-charge');
   await j.page.locator('app-profile ion-content').evaluate((content) => {
@@ -99,6 +101,7 @@ test('changes the password: the field rules, a refusal by the server, an unchang
   const password = screen.getByLabel('Password', { exact: true });
   const repassword = screen.getByLabel('Re-type Password');
   const save = screen.getByRole('button', { name: 'Save Changes' });
+  await screenSettled(j.page, 'app-change-password');
   await j.expectNoA11yViolations();
   await j.shot('change-password');
 
@@ -110,8 +113,11 @@ test('changes the password: the field rules, a refusal by the server, an unchang
   await save.click();
   await screen.getByText('Password and Re-password not equal').waitFor();
   await j.shot('passwords-differ');
-  const sent = (await j.dev.requests()).filter((r) => r.url.includes('change-password'));
-  assert.deepEqual(sent, [], 'the field rules send nothing');
+  // A request sent with the message would reach the server's log only a moment later.
+  await expectNothingFor(500, 'the field rules send nothing', async () => {
+    const sent = (await j.dev.requests()).filter((r) => r.url.includes('change-password'));
+    assert.deepEqual(sent, [], 'the field rules send nothing');
+  });
 
   // The server refuses the password and says why: its own words show, the fields stay.
   await password.fill('lettersonly');

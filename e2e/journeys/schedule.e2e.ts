@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { screenSettled } from '../support/screen';
+import { expectNothingFor, screenSettled, until, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const goodsHoists = { machineCategory: 'goodshoists' };
@@ -95,15 +95,14 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   await page.locator('.next-service').getByText(longDate(next), { exact: true }).waitFor();
   await overlayGone(page);
 
-  // The first page of ten, then the rest when the customer scrolls to the end.
-  await page.waitForFunction(() => document.querySelectorAll('app-schedule-row').length >= 10);
-  assert.equal(await listRows(page, 'upcoming').count(), 10);
-  assert.equal(
-    await page
-      .locator('body')
-      .getAttribute('class')
-      .then((c) => /\blight\b/.test(c ?? '')),
-    true,
+  // The first page of ten, then the rest when the customer scrolls to the end. The history loads
+  // alongside, so rows anywhere on the screen say nothing of the upcoming ones.
+  await untilEqual('the upcoming rows of page 1', () => listRows(page, 'upcoming').count(), 10);
+  // The screen takes its section's colours once it has come in, which may be after its rows.
+  await until(
+    'the light look of the upcoming services',
+    async () => (await page.locator('body').getAttribute('class')) ?? '',
+    (classes) => /\blight\b/.test(classes),
   );
   await j.shot('upcoming-page-1');
   await scrollToEnd(page);
@@ -115,11 +114,14 @@ test('follows the schedule: next service, upcoming and history page by page, rep
     upcoming.length,
   );
   await scrollToEnd(page);
-  assert.deepEqual(
-    (await pagesAsked(j)).filter((p) => p.startsWith('upcoming')),
-    ['upcoming:1', 'upcoming:2'],
-    'the last page ends the list: nothing more is asked for',
-  );
+  // A request for more would reach the server's log a moment after the scroll.
+  await expectNothingFor(500, 'the last page ends the list', async () => {
+    assert.deepEqual(
+      (await pagesAsked(j)).filter((p) => p.startsWith('upcoming')),
+      ['upcoming:1', 'upcoming:2'],
+      'the last page ends the list: nothing more is asked for',
+    );
+  });
 
   // The visit under way opens its service report in place of the list.
   await page

@@ -3,7 +3,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE } from '../support/axe';
 import { startJourney } from '../support/journey';
-import { expectNothingFor, screenSettled, serverAnswered } from '../support/screen';
+import {
+  calm,
+  expectNothingFor,
+  screenSettled,
+  serverAnswered,
+  untilEqual,
+} from '../support/screen';
 
 const countRequest = /\/(messages\/unread-count|quotations\/pending-count)(\?|$)/;
 
@@ -111,6 +117,8 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
     'Salesperson',
   ]);
   await menu.getByText('HELP').waitFor();
+  // The menu is marked shown as it starts to slide in: the picture and the check wait for it.
+  await calm(j.page);
   await j.shot('menu-open');
   await j.expectNoA11yViolations();
 
@@ -122,11 +130,14 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   await alert.waitFor({ state: 'detached' });
   assert.equal(j.page.url(), j.appUrl + '/tabs/machine');
   assert.ok(await j.page.evaluate(() => localStorage.getItem('token')));
-  assert.equal(
-    await menu.evaluate((m) => m.classList.contains('show-menu')),
-    true,
-    'Cancel leaves the menu open',
-  );
+  // A menu that closes keeps its mark until it has slid away: it is watched for longer than that.
+  await expectNothingFor(500, 'Cancel leaves the menu open', async () => {
+    assert.equal(
+      await menu.evaluate((m) => m.classList.contains('show-menu')),
+      true,
+      'Cancel leaves the menu open',
+    );
+  });
   await menu.locator('app-menu-user-profile').waitFor();
   assert.ok(await storedUser(j.page), 'the signed-in user is stored');
 
@@ -140,7 +151,8 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   assert.equal((await menu.locator('.sign-button').textContent())?.trim(), 'Sign In');
   assert.equal((await menu.locator('.help-title').textContent())?.trim(), 'HELP');
   assert.equal((await menu.locator('app-call-button').textContent())?.trim(), '+60 3-1234 5678');
-  assert.equal(await menuDisabled(), true, 'the landing screen has the menu disabled');
+  // The menu follows the address once the navigation has ended, which may be after the sign-out.
+  await untilEqual('the menu disabled on the landing screen', menuDisabled, true);
   await alert.waitFor({ state: 'detached' });
   await j.page.locator('app-landing').getByText('Login', { exact: true }).waitFor();
   await j.shot('signed-out');
@@ -177,6 +189,16 @@ const WATCH_HANDOVER = `(() => {
   });
 })()`;
 
+/**
+ * The page has drawn its splash as it stands until the app runs: the splash's own script, which
+ * decides between the brand alone and the landing screen, has run. The page runs it only once
+ * its style sheet has arrived, so the app's root after it is there once the splash is final;
+ * before, the splash may not be parsed yet or be drawn without its style.
+ */
+async function splashDrawn(page: Page): Promise<void> {
+  await page.locator('app-root').waitFor({ state: 'attached' });
+}
+
 /** Holds the app's own script until released, as a slow connection would. */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
@@ -195,6 +217,7 @@ test('a signed-out start draws the landing screen before the app has loaded, and
 
   await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
   const drawn = j.page.locator('#boot-splash .login-button');
+  await splashDrawn(j.page);
   await drawn.waitFor();
   assert.equal(await j.page.locator('app-landing').count(), 0, 'the app has not drawn anything');
   assert.equal((await drawn.textContent())?.trim(), 'Login');
@@ -204,6 +227,8 @@ test('a signed-out start draws the landing screen before the app has loaded, and
   // Tapped before the app runs, Login is a link to the sign-in address: no code is needed.
   await drawn.click();
   await j.page.waitForURL(j.appUrl + '/login', { waitUntil: 'commit' });
+  await splashDrawn(j.page);
+  await j.page.locator('#boot-splash .logo').waitFor();
   assert.equal(await drawn.isVisible(), false, 'the sign-in address shows the brand alone');
   release();
   await j.page.locator('app-login-form').waitFor();
@@ -237,6 +262,7 @@ for (const viewport of [PHONE, { width: 1280, height: 800 }]) {
     const j = await startJourney(t, { viewport });
     const release = await holdAppScript(j.page);
     await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+    await splashDrawn(j.page);
     await j.page.locator('#boot-splash .login-button').waitFor();
     const drawnByPage = await landingLayout(j.page, '#boot-splash');
     // From here every frame must show one Login or the other until the page's own has gone.
@@ -259,6 +285,7 @@ test('a signed-in start shows the brand alone until Home is drawn', async (t) =>
   const j = await startJourney(t, { signedInAs: { username: 'demo', password: 'demo1234' } });
   const release = await holdAppScript(j.page);
   await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  await splashDrawn(j.page);
   await j.page.locator('#boot-splash .logo').waitFor();
   assert.equal(await j.page.locator('#boot-splash .login-button').isVisible(), false);
   assert.equal(await j.page.locator('#boot-splash').getAttribute('aria-hidden'), 'true');

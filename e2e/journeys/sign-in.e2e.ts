@@ -9,6 +9,8 @@ import {
   noLoadingDialog,
   openLoginFromLanding,
   screenSettled,
+  until,
+  untilEqual,
 } from '../support/screen';
 
 const PASSWORD = 'demo1234';
@@ -89,6 +91,8 @@ test('signs in from the landing screen: a wrong password and a lost connection s
     1,
     'the sign-in screen asks for the identity of this browser',
   );
+  // The screen may still be coming in: colours are checked once it has.
+  await screenSettled(j.page, 'app-login');
   await j.expectNoA11yViolations();
   await j.shot('login-form');
 
@@ -116,9 +120,11 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   );
   j.allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
   await form.getByRole('button', { name: /^login$/i }).click();
-  await noLoadingDialog(j.page);
+  // The line of the attempt before may still stand: the attempt is over once its request met
+  // no connection, and the line and the dialog are read after that.
+  await untilEqual('the login requests that met no connection', () => cutOff, 1);
   await form.getByText(INVALID).waitFor();
-  assert.equal(cutOff, 1, 'the login request went out and met no connection');
+  await noLoadingDialog(j.page);
   assert.equal(await username.inputValue(), 'demo');
   assert.equal(pathOf(j.page), '/login');
 
@@ -214,11 +220,14 @@ test('only the browser that was remembered is offered its identity; another brow
   await identity.getByText('aisyah@sentosa-builders.example').waitFor();
   const picture = identity.locator('img');
   await picture.waitFor();
-  assert.ok(
-    await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
-    'the picture of the remembered identity loads',
+  // The picture is in the card before its file has arrived.
+  await until(
+    'the picture of the remembered identity loaded',
+    () => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    (width) => width > 0,
   );
   assert.equal(await j.page.locator('app-login-form').count(), 0);
+  await screenSettled(j.page, 'app-login');
   await j.expectNoA11yViolations();
   await j.shot('continue-card');
 
@@ -238,12 +247,15 @@ test('only the browser that was remembered is offered its identity; another brow
   await signOutFromMenu(j, () => j.dev.delete('/__dev/requests'));
   assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
   assert.equal(await deviceOf(j.page), deviceA, 'signing out keeps the identity of the browser');
-  const afterSignOut = await j.dev.requests();
-  assert.deepEqual(
-    afterSignOut.filter((r) => !/\/manage\/|maintenances/.test(r.url)).map((r) => r.url),
-    [],
-    'signing out sends no request to the API',
-  );
+  // A request sent with the sign-out would reach the server's log a moment later.
+  await expectNothingFor(500, 'signing out sends no request to the API', async () => {
+    const afterSignOut = await j.dev.requests();
+    assert.deepEqual(
+      afterSignOut.filter((r) => !/\/manage\/|maintenances/.test(r.url)).map((r) => r.url),
+      [],
+      'signing out sends no request to the API',
+    );
+  });
   await j.shot('landing-after-sign-out');
 
   // The identity is still remembered. "No" sends nothing; "Yes" forgets it.
@@ -261,7 +273,9 @@ test('only the browser that was remembered is offered its identity; another brow
   await j.shot('forget-confirmation');
   await forgetAlert.getByRole('button', { name: 'No' }).click();
   await forgetAlert.waitFor({ state: 'detached' });
-  assert.deepEqual(await bodiesSentTo(j, '/api/forget-login'), []);
+  await expectNothingFor(500, '"No" sends nothing', async () => {
+    assert.deepEqual(await bodiesSentTo(j, '/api/forget-login'), []);
+  });
   await card.getByRole('button', { name: 'Forget Me' }).click();
   await j.page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await j.page.waitForURL(j.appUrl + '/landing');

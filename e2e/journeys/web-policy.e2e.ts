@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { webHeaders } from '../../tools/web-policy';
 import { startJourney, type Journey } from '../support/journey';
 import { appBuildDir } from '../support/paths';
-import { noLoadingDialog, screenSettled } from '../support/screen';
+import { expectNothingFor, noLoadingDialog, screenSettled, until } from '../support/screen';
 
 /** The policy violations the page reported so far (securitypolicyviolation events). */
 function violations(page: Page): Promise<string[]> {
@@ -94,9 +94,23 @@ test(
     await j.page.waitForURL(j.appUrl + '/remote-content');
     await screenSettled(j.page, 'app-remote-content');
     await noLoadingDialog(j.page);
-    // The viewer starts and draws the first page of the manual.
-    await j.page.locator('app-pdf-document-viewer .page canvas').first().waitFor();
-    assert.deepEqual(await violations(j.page), [], 'no violation in the document viewer');
+    // The viewer starts and draws the first page of the manual. Its canvas is in the page before
+    // the drawing, which is when the viewer's worker, fonts and pictures are at work: the page is
+    // read until it is painted, and the policy watched a while after.
+    const canvas = j.page.locator('app-pdf-document-viewer .page canvas').first();
+    await canvas.waitFor();
+    await until(
+      'the first page of the manual painted',
+      () =>
+        canvas.evaluate(
+          (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(c.width / 2, 10, 1, 1).data[3],
+        ),
+      (alpha) => alpha === 255,
+      30_000,
+    );
+    await expectNothingFor(500, 'no violation in the document viewer', async () => {
+      assert.deepEqual(await violations(j.page), [], 'no violation in the document viewer');
+    });
     await j.shot('document-under-policy');
   },
 );
