@@ -49,7 +49,8 @@ interface EnteredScreen {
   selector: 'app-tabs-page',
   imports: [IonTabs, IonTabBar, IonTabButton],
   template: `
-    <ion-tabs (ionTabsDidChange)="tabsChanged($event.tab)">
+    <!-- The bar lights the new tab as its screen comes in, not a frame after it is drawn. -->
+    <ion-tabs (ionTabsWillChange)="tabsChanged($event.tab)">
       <!-- A landmark of its own: the bar is how the service screens are reached. -->
       <nav slot="bottom" class="tab-nav" aria-label="Service screens">
         <ion-tab-bar class="tab-bar">
