@@ -29,6 +29,9 @@ async function deletesSent(j: Journey): Promise<number> {
   ).length;
 }
 
+/** The toast once the server has deleted, not the offer to undo that comes before it. */
+const DELETED = /^Message Deleted$/;
+
 const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.message');
 const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
 const isGreyed = (page: Page, subject: string) =>
@@ -159,7 +162,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   await slideOpen(j.page, unread.subject);
   await j.shot('delete revealed');
   await row(j.page, unread.subject).locator('ion-item-option').click();
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   await row(j.page, unread.subject).waitFor({ state: 'detached' });
   const shown = await rows(j.page).locator('ion-label').allTextContents();
   assert.deepEqual(
@@ -218,7 +221,7 @@ test('two taps on the same Delete delete one message, and no other row is left o
   const box = (await deleteButton.boundingBox())!;
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await j.page.mouse.click(spot.x, spot.y);
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   await row(j.page, first.subject).waitFor({ state: 'detached' });
   await screenSettled(j.page, 'app-announcement');
   // The finger comes down on the same spot again: the row now there must not be slid open, and
@@ -263,7 +266,7 @@ test('deletes a message with the keyboard alone', async (t) => {
   await j.expectNoA11yViolations();
   await j.shot('delete focused');
   await j.page.keyboard.press('Enter');
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   assert.equal(await row(j.page, first.subject).count(), 0);
   assert.equal(
     (await serverPage(j)).some((m) => m.id === first.id),
