@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { expectBadge, expectNothingFor, recordDialogs, screenSettled } from '../support/screen';
+import { focusStop } from '../support/keyboard';
+import {
+  expectBadge,
+  expectNothingFor,
+  recordDialogs,
+  screenSettled,
+  until,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -272,4 +279,44 @@ test('deletes a message with the keyboard alone', async (t) => {
     (await serverPage(j)).some((m) => m.id === first.id),
     false,
   );
+});
+
+test('a message deleted from the keyboard can be brought back, and the focus goes on to the next row', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  const { page } = j;
+  await page.goto(j.appUrl + '/announcement');
+  await rows(page).first().waitFor();
+  await screenSettled(page, 'app-announcement');
+  const [first, second] = (await rows(page).locator('.subject').allTextContents()).map((s) =>
+    s.trim(),
+  );
+
+  await page.getByRole('button', { name: `Delete ${first}` }).focus();
+  await page.keyboard.press('Enter');
+  await until(
+    'the focus on the next message',
+    () => focusStop(page),
+    (s) => s.label === second,
+  );
+  const offer = page.locator('ion-toast').filter({ hasText: 'Message deleted' });
+  await offer.getByRole('button', { name: 'Undo' }).waitFor();
+  assert.equal(await row(page, first).count(), 0, 'the row leaves at once');
+  await j.shot('undo offered');
+  await offer.getByRole('button', { name: 'Undo' }).click();
+  // The pointer leaves the toast's place: a toast under the pointer stays until it moves away.
+  await page.mouse.move(5, 5);
+  await row(page, first).waitFor();
+  assert.deepEqual(
+    (await rows(page).locator('.subject').allTextContents()).slice(0, 2).map((s) => s.trim()),
+    [first, second],
+    'the message is back in its place',
+  );
+  assert.equal(await deletesSent(j), 0, 'nothing was deleted on the server');
+
+  // Left alone, the offer lapses and the delete is sent.
+  await page.getByRole('button', { name: `Delete ${first}` }).focus();
+  await page.keyboard.press('Enter');
+  await page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
+  assert.equal(await deletesSent(j), 1);
+  assert.equal(await row(page, first).count(), 0);
 });

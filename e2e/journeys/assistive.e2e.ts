@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { pixelContrast } from '../support/contrast';
-import { startJourney, type Journey } from '../support/journey';
+import { startJourney } from '../support/journey';
 import { expectVisibleFocus, focusStop, tabTo } from '../support/keyboard';
 import { expectNothingFor, screenSettled, startOver, until } from '../support/screen';
 
@@ -279,53 +279,4 @@ test('texts over the quotation line art read at 4.5:1 by their own pixels, and h
   );
   assert.ok(marks.current >= 3, `the current menu entry is marked: ${JSON.stringify(marks)}`);
   await j.shot('high contrast');
-});
-
-async function deletesSent(j: Journey): Promise<number> {
-  return (await j.dev.requests()).filter(
-    (r) =>
-      r.method === 'DELETE' && new URL(r.url, j.apiOrigin).pathname.startsWith('/api/messages/'),
-  ).length;
-}
-
-test('a message deleted from the keyboard can be brought back, and the focus goes on to the next row', async (t) => {
-  const j = await startJourney(t, { signedInAs: demo });
-  const { page } = j;
-  await page.goto(j.appUrl + '/announcement');
-  const rows = page.locator('app-announcement ion-item-sliding.message');
-  await rows.first().waitFor();
-  await screenSettled(page, 'app-announcement');
-  const [first, second] = (await rows.locator('.subject').allTextContents()).map((s) => s.trim());
-
-  await page.getByRole('button', { name: `Delete ${first}` }).focus();
-  await page.keyboard.press('Enter');
-  await until(
-    'the focus on the next message',
-    () => focusStop(page),
-    (s) => s.label === second,
-  );
-  const offer = page.locator('ion-toast').filter({ hasText: 'Message deleted' });
-  await offer.getByRole('button', { name: 'Undo' }).waitFor();
-  assert.equal(await rows.filter({ hasText: first }).count(), 0, 'the row leaves at once');
-  await j.shot('undo offered');
-  await offer.getByRole('button', { name: 'Undo' }).click();
-  // The pointer leaves the toast's place: a toast under the pointer stays until it moves away.
-  await page.mouse.move(5, 5);
-  await rows.filter({ hasText: first }).waitFor();
-  assert.deepEqual(
-    (await rows.locator('.subject').allTextContents()).slice(0, 2).map((s) => s.trim()),
-    [first, second],
-    'the message is back in its place',
-  );
-  assert.equal(await deletesSent(j), 0, 'nothing was deleted on the server');
-
-  // Left alone, the offer lapses and the delete is sent.
-  await page.getByRole('button', { name: `Delete ${first}` }).focus();
-  await page.keyboard.press('Enter');
-  await page
-    .locator('ion-toast')
-    .filter({ hasText: /^Message Deleted$/ })
-    .waitFor();
-  assert.equal(await deletesSent(j), 1);
-  assert.equal(await rows.filter({ hasText: first }).count(), 0);
 });
