@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { focusStop } from '../support/keyboard';
 import {
   expectBadge,
   expectNothingFor,
@@ -35,6 +36,9 @@ async function deletesSent(j: Journey): Promise<number> {
       r.method === 'DELETE' && new URL(r.url, j.apiOrigin).pathname.startsWith('/api/messages/'),
   ).length;
 }
+
+/** The toast once the server has deleted, not the offer to undo that comes before it. */
+const DELETED = /^Message Deleted$/;
 
 const rows = (page: Page) => page.locator('app-announcement ion-item-sliding.message');
 const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
@@ -167,7 +171,7 @@ test('deletes an announcement: exactly that row goes and the badge follows; a fa
   await slideOpen(j.page, unread.subject);
   await j.shot('delete revealed');
   await row(j.page, unread.subject).locator('ion-item-option').click();
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   await row(j.page, unread.subject).waitFor({ state: 'detached' });
   await untilEqual(
     'the rows with only the deleted one gone',
@@ -225,7 +229,7 @@ test('two taps on the same Delete delete one message, and no other row is left o
   const box = (await deleteButton.boundingBox())!;
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await j.page.mouse.click(spot.x, spot.y);
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   await row(j.page, first.subject).waitFor({ state: 'detached' });
   await screenSettled(j.page, 'app-announcement');
   // The finger comes down on the same spot again: the row now there must not be slid open, and
@@ -273,10 +277,50 @@ test('deletes a message with the keyboard alone', async (t) => {
   await j.expectNoA11yViolations();
   await j.shot('delete focused');
   await j.page.keyboard.press('Enter');
-  await j.page.locator('ion-toast').filter({ hasText: 'Message Deleted' }).waitFor();
+  await j.page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
   await row(j.page, first.subject).waitFor({ state: 'detached' });
   assert.equal(
     (await serverPage(j)).some((m) => m.id === first.id),
     false,
   );
+});
+
+test('a message deleted from the keyboard can be brought back, and the focus goes on to the next row', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  const { page } = j;
+  await page.goto(j.appUrl + '/announcement');
+  await rows(page).first().waitFor();
+  await screenSettled(page, 'app-announcement');
+  const [first, second] = (await rows(page).locator('.subject').allTextContents()).map((s) =>
+    s.trim(),
+  );
+
+  await page.getByRole('button', { name: `Delete ${first}` }).focus();
+  await page.keyboard.press('Enter');
+  await until(
+    'the focus on the next message',
+    () => focusStop(page),
+    (s) => s.label === second,
+  );
+  const offer = page.locator('ion-toast').filter({ hasText: 'Message deleted' });
+  await offer.getByRole('button', { name: 'Undo' }).waitFor();
+  assert.equal(await row(page, first).count(), 0, 'the row leaves at once');
+  await j.shot('undo offered');
+  await offer.getByRole('button', { name: 'Undo' }).click();
+  // The pointer leaves the toast's place: a toast under the pointer stays until it moves away.
+  await page.mouse.move(5, 5);
+  await row(page, first).waitFor();
+  assert.deepEqual(
+    (await rows(page).locator('.subject').allTextContents()).slice(0, 2).map((s) => s.trim()),
+    [first, second],
+    'the message is back in its place',
+  );
+  assert.equal(await deletesSent(j), 0, 'nothing was deleted on the server');
+
+  // Left alone, the offer lapses and the delete is sent.
+  await page.getByRole('button', { name: `Delete ${first}` }).focus();
+  await page.keyboard.press('Enter');
+  await page.locator('ion-toast').filter({ hasText: DELETED }).waitFor();
+  assert.equal(await deletesSent(j), 1);
+  assert.equal(await row(page, first).count(), 0);
 });

@@ -22,6 +22,7 @@ import { FixedSpinner } from './components/fixed-spinner';
 import { FocusReturn, isShown } from './focus-return';
 import { MenuUserProfile } from './components/menu-user-profile';
 import { FirstScreenService } from './first-screen';
+import { holdFocusInside } from './menu-focus';
 import { MENU_ITEMS, MenuItem, badgeText } from './menu-items';
 import { AppShell, SplashScreen, StatusBar } from './platform/device-services';
 import { AllowShowMenuService } from './services/allow-show-menu-service';
@@ -226,13 +227,18 @@ export class AppComponent {
     await this.menuController.close();
   }
 
+  /** Lets the keyboard out of the phone's menu again once it has closed. */
+  private releaseMenuFocus: (() => void) | null = null;
+
   /**
-   * The opened menu takes the focus, so that Tab goes through its entries and Escape closes it;
-   * the toolkit leaves it on the menu button when the menu was opened from the keyboard.
+   * The opened menu takes the focus on its first control, and Tab goes round inside it until it
+   * closes; the toolkit leaves the focus on the menu button when the menu was opened from the
+   * keyboard, and lets Tab run out past the last control.
    */
   protected menuOpened(): void {
     const menu = document.querySelector('ion-menu');
-    if (menu && !menu.contains(document.activeElement)) menu.focus();
+    this.releaseMenuFocus?.();
+    this.releaseMenuFocus = menu ? holdFocusInside(menu) : null;
   }
 
   /**
@@ -240,6 +246,8 @@ export class AppComponent {
    * keyboard goes on from where it was instead of from the top of the page.
    */
   protected menuClosed(role: string | undefined): void {
+    this.releaseMenuFocus?.();
+    this.releaseMenuFocus = null;
     if (role !== 'backdrop') return;
     const button = Array.from(document.querySelectorAll<HTMLElement>('ion-menu-button')).find(
       (candidate) => isShown(candidate),

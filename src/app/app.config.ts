@@ -19,6 +19,7 @@ import { IS_NATIVE_DEVICE } from './platform/device-flags';
 import { loadDeviceServices, provideDeviceServices } from './platform/platform-providers';
 import { withRequestDecorators } from './services/request-decorators';
 import { ConfigService } from './services/config-service';
+import { prefersReducedMotion } from './services/reduced-motion';
 
 /**
  * Before the first navigation: the server addresses from the settings file, and the stored token,
@@ -41,7 +42,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic(),
+    // Less motion asked for: screens, menus and dialogs change without their sliding entrances.
+    provideIonic({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([]),
     provideHttpClient(withRequestDecorators()),

@@ -16,7 +16,8 @@ const APP_IONIC_CONFIG: IonicConfig = { mode: 'md', swipeBackEnabled: false };
  * dialog and popover controllers at the root: registering them pulls both overlay components
  * into the first download. They are created on first use instead (see `lazyController`).
  */
-export function provideIonic(config: IonicConfig = APP_IONIC_CONFIG): EnvironmentProviders {
+export function provideIonic(overrides: IonicConfig = {}): EnvironmentProviders {
+  const config = { ...APP_IONIC_CONFIG, ...overrides };
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

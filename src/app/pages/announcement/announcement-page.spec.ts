@@ -27,6 +27,8 @@ describe('AnnouncementPage', () => {
   let events: string[];
   let push: ReturnType<typeof vi.fn>;
   let toast: ReturnType<typeof vi.fn>;
+  /** How the customer answers the offer to bring a deleted message back. */
+  let undo: (taken: boolean) => void;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -45,6 +47,10 @@ describe('AnnouncementPage', () => {
       events.push(`toast ${text} ${color}`);
       return Promise.resolve();
     }) as unknown as ReturnType<typeof vi.fn>;
+    vi.spyOn(TestBed.inject(ToastService), 'offerBriefly').mockImplementation((text, action) => {
+      events.push(`offer ${text} ${action}`);
+      return new Promise((resolve) => (undo = resolve));
+    });
     fixture = TestBed.createComponent(AnnouncementPage);
     await fixture.whenStable();
   });
@@ -128,25 +134,44 @@ describe('AnnouncementPage', () => {
 
   describe('deleting a message', () => {
     let remove: TestRequest;
+    const subjects = () => rows().map((r) => r.querySelector('ion-label')?.textContent);
 
     beforeEach(async () => {
       await enterWith([message(1), message(2), message(3)]);
       events.length = 0;
       (rowNamed('Subject 2').querySelector('ion-item-option') as HTMLElement).click();
-      await fixture.whenStable();
-      remove = backend.expectOne(api + 'messages/2');
-      expect(remove.request.method).toBe('DELETE');
+      await settleScreen();
     });
 
-    it('removes exactly that row, then lowers the overlay, tells the badge and says so', async () => {
-      expect(events).toEqual(['overlay Deleting Message']);
+    async function lapse() {
+      undo(false);
+      await settleScreen();
+      remove = backend.expectOne(api + 'messages/2');
+      expect(remove.request.method).toBe('DELETE');
+    }
+
+    it('takes the row away at once and sends nothing while it can still be brought back', async () => {
+      expect(subjects()).toEqual(['Subject 1', 'Subject 3']);
+      expect(events).toEqual(['offer Message deleted Undo']);
+      backend.expectNone(api + 'messages/2');
+    });
+
+    it('Undo puts the row back in its place and sends no delete', async () => {
+      undo(true);
+      await settleScreen();
+      expect(subjects()).toEqual(['Subject 1', 'Subject 2', 'Subject 3']);
+      backend.expectNone(api + 'messages/2');
+      expect(events).toEqual(['offer Message deleted Undo']);
+    });
+
+    it('once the offer lapses: the delete, the overlay, the badge told, and the toast', async () => {
+      await lapse();
+      expect(events).toEqual(['offer Message deleted Undo', 'overlay Deleting Message']);
       remove.flush({ data: { result: true } });
       await settleScreen();
-      expect(rows().map((r) => r.querySelector('ion-label')?.textContent)).toEqual([
-        'Subject 1',
-        'Subject 3',
-      ]);
+      expect(subjects()).toEqual(['Subject 1', 'Subject 3']);
       expect(events).toEqual([
+        'offer Message deleted Undo',
         'overlay Deleting Message',
         'overlay off',
         'read event',
@@ -154,27 +179,46 @@ describe('AnnouncementPage', () => {
       ]);
     });
 
-    it('a failed delete lowers the overlay, keeps the row and says so in danger', async () => {
+    it('a failed delete lowers the overlay, brings the row back and says so in danger', async () => {
+      await lapse();
       remove.flush({}, { status: 500, statusText: 'Server Error' });
       await settleScreen();
-      expect(rows()).toHaveLength(3);
+      expect(subjects()).toEqual(['Subject 1', 'Subject 2', 'Subject 3']);
       expect(events).toEqual([
+        'offer Message deleted Undo',
         'overlay Deleting Message',
         'overlay off',
         'toast Message unable to delete danger',
       ]);
     });
+
+    it('a reload while the delete waits keeps the row out of the list', async () => {
+      fixture.componentInstance.ionViewWillEnter();
+      pageRequest().flush(page([message(1), message(2), message(3)]));
+      await settleScreen();
+      expect(subjects()).toEqual(['Subject 1', 'Subject 3']);
+      await lapse();
+      remove.flush({ data: { result: true } });
+      await settleScreen();
+    });
   });
 
-  it("a row's keyboard Delete, named for its message, deletes that message", async () => {
-    await enterWith([message(1), message(2)]);
+  it("a row's keyboard Delete, named for its message, deletes it and leaves the focus on the next row", async () => {
+    await enterWith([message(1), message(2), message(3)]);
     const key = rowNamed('Subject 2').querySelector('button.delete-key') as HTMLButtonElement;
     expect(key.getAttribute('aria-label')).toBe('Delete Subject 2');
+    key.focus();
     key.click();
-    await fixture.whenStable();
+    await settleScreen();
+    expect(document.activeElement?.textContent?.trim()).toBe('Subject 3');
+    undo(false);
+    await settleScreen();
     backend.expectOne(api + 'messages/2').flush({ data: { result: true } });
     await settleScreen();
-    expect(rows().map((r) => r.querySelector('.subject')?.textContent)).toEqual(['Subject 1']);
+    expect(rows().map((r) => r.querySelector('.subject')?.textContent)).toEqual([
+      'Subject 1',
+      'Subject 3',
+    ]);
   });
 
   it('pull-to-refresh reloads page 1 and completes the gesture once it has arrived', async () => {

@@ -13,6 +13,7 @@ import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
 import { typedText } from '../typed-text';
 import { BACK_HEADER } from '../../components/back-header';
+import { FieldError } from '../../components/field-error';
 
 export const PASSWORDS_DIFFER = 'Password and Re-password not equal';
 export const PASSWORD_BLANK = 'Password Cannot be blank';
@@ -38,7 +39,7 @@ function refusalReason(error: unknown): string {
 
 @Component({
   selector: 'app-change-password',
-  imports: [BACK_HEADER, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton],
+  imports: [BACK_HEADER, IonContent, IonList, IonItem, IonInput, IonFooter, IonButton, FieldError],
   templateUrl: './change-password-page.html',
   styleUrl: './change-password-page.scss',
 })

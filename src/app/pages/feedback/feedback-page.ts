@@ -12,6 +12,7 @@ import { ProfileService } from '../../services/profile-service';
 import { ToastService } from '../../services/toast-service';
 import { typedText } from '../typed-text';
 import { BACK_HEADER } from '../../components/back-header';
+import { FieldError } from '../../components/field-error';
 
 const FEEDBACK_REQUIRED = 'Feedback subject and message content is required';
 const FEEDBACK_THANKS =
@@ -24,7 +25,17 @@ const OPENED_FROM = '/tabs/breakdown';
 /** A subject and a message about the service, sent to the supplier. */
 @Component({
   selector: 'app-feedback',
-  imports: [BACK_HEADER, IonContent, IonList, IonItem, IonInput, IonTextarea, IonFooter, IonButton],
+  imports: [
+    BACK_HEADER,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonFooter,
+    IonButton,
+    FieldError,
+  ],
   templateUrl: './feedback-page.html',
   styleUrl: './feedback-page.scss',
 })

@@ -5,6 +5,7 @@ import { provideTestApp } from '../../testing/test-providers';
 import { AdvertisementSlider } from './advertisement-slider';
 import { Slides, SlidesFactory, SlidesOptions } from './slides';
 import { NavDouble } from '../../testing/nav-double';
+import { REDUCED_MOTION } from '../../services/reduced-motion';
 
 const api = 'http://localhost:8300/api/';
 
@@ -44,7 +45,7 @@ describe('app-advertisement-slider', () => {
   let options: SlidesOptions | null;
   let nav: NavDouble;
 
-  function configure(native = false): void {
+  function configure(native = false, reducedMotion = false): void {
     vi.useFakeTimers();
     slides = new FakeSlides();
     options = null;
@@ -62,6 +63,7 @@ describe('app-advertisement-slider', () => {
           },
         },
         { provide: NavController, useValue: nav },
+        { provide: REDUCED_MOTION, useValue: reducedMotion },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -102,6 +104,21 @@ describe('app-advertisement-slider', () => {
     expect(slides.autoplayStarts).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(slides.autoplayStarts).toBe(1);
+  });
+
+  it('with less motion asked for, the slides change without sliding and move only once Play is pressed', async () => {
+    configure(false, true);
+    await create({ data: ads });
+    expect(options?.speed).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(slides.autoplayStarts).toBe(0);
+    const play = el().querySelector<HTMLButtonElement>('button.pause');
+    expect(play?.getAttribute('aria-label')).toBe('Play the news slides');
+    play?.click();
+    expect(slides.autoplayStarts).toBe(1);
+    expect(el().querySelector('button.pause')?.getAttribute('aria-label')).toBe(
+      'Pause the news slides',
+    );
   });
 
   const quietCases: { name: string; reply: object | 'fail'; note: boolean }[] = [

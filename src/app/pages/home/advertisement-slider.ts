@@ -14,6 +14,7 @@ import { MomentDatePipe } from '../../pipes/moment-date-pipe';
 import { ConfigService } from '../../services/config-service';
 import { AdvertisementRecord, NewsService } from '../../services/news-service';
 import { RootNavService } from '../../services/root-nav-service';
+import { REDUCED_MOTION } from '../../services/reduced-motion';
 import { isWebAddress } from '../../services/web-address';
 import { Slides, SlidesFactory } from './slides';
 
@@ -50,14 +51,16 @@ export class AdvertisementSlider {
     inject(IS_NATIVE_DEVICE) || !inject(ConfigService).get<string>('api', '').startsWith('http:')
       ? 'https://'
       : 'http://';
+  /** Less motion asked for: the slides wait for Play, and change without sliding. */
+  private readonly reducedMotion = inject(REDUCED_MOTION);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('pagination');
 
   readonly loading = signal(false);
   readonly failed = signal(false);
   readonly slides = signal<readonly AdvertisementSlide[]>([]);
-  /** The customer stopped the slides; they stay still until started again. */
-  readonly paused = signal(false);
+  /** The slides stand still (stopped by the customer, or never started) until started again. */
+  readonly paused = signal(this.reducedMotion);
   /** Pictures that could not be loaded; their slides show the subject alone. */
   protected readonly brokenPictures = signal<ReadonlySet<number>>(new Set());
   private widget: Slides | null = null;
@@ -66,7 +69,7 @@ export class AdvertisementSlider {
   constructor() {
     afterNextRender(() => {
       this.widget = this.factory.create(this.container().nativeElement, {
-        speed: SLIDE_SPEED_MS,
+        speed: this.reducedMotion ? 0 : SLIDE_SPEED_MS,
         autoplayDelay: SLIDE_DELAY_MS,
         pagination: this.pagination().nativeElement,
       });

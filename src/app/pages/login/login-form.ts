@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { FieldError } from '../../components/field-error';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -29,7 +30,7 @@ class LoginError extends Error {
 
 @Component({
   selector: 'app-login-form',
-  imports: [IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [IonList, IonItem, IonInput, IonCheckbox, IonButton, FieldError],
   templateUrl: './login-form.html',
   styleUrl: './login-form.scss',
 })
@@ -49,6 +50,10 @@ export class LoginForm implements OnInit {
   readonly credentialError = signal(false);
   /** The server refused to judge the credentials at all: too many attempts lately. */
   readonly throttled = signal(false);
+  /** The fields themselves were judged wrong (not merely tried too often). */
+  protected readonly credentialsRefused = computed(
+    () => this.credentialError() && !this.throttled(),
+  );
 
   ngOnInit(): void {
     void readDeviceFields(this.push, this.auth, (fields) => this.patch(fields));
