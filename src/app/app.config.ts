@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
 import { TokenStore } from './platform/device-services';
@@ -19,6 +20,7 @@ import { IS_NATIVE_DEVICE } from './platform/device-flags';
 import { loadDeviceServices, provideDeviceServices } from './platform/platform-providers';
 import { withRequestDecorators } from './services/request-decorators';
 import { ConfigService } from './services/config-service';
+import { HistoryNavController } from './services/history-nav-controller';
 
 /**
  * Before the first navigation: the server addresses from the settings file, and the stored token,
@@ -43,6 +45,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: NavController, useExisting: HistoryNavController },
     provideRouter([]),
     provideHttpClient(withRequestDecorators()),
     ...provideDeviceServices(),

@@ -98,7 +98,11 @@ export class FakeBrowserSession implements BrowserSession {
   readonly loadStop = this.loads.asObservable();
   readonly exit = this.exits.asObservable();
   closed = 0;
+  shown = 0;
   constructor(readonly url: string) {}
+  show(): void {
+    this.shown++;
+  }
   close(): void {
     this.closed++;
     this.exits.next();
