@@ -26,7 +26,9 @@ export function enquiryMailAddress(email: string): string {
         </app-call-button>
         <div class="cell">
           <div class="label">Contact No.</div>
-          <app-call-button class="value" [value]="phone()">{{ (phone() | phoneNumber) || '-' }}</app-call-button>
+          <app-call-button class="value" [value]="phone()">{{
+            (phone() | phoneNumber) || '-'
+          }}</app-call-button>
         </div>
       </div>
       <div class="row">

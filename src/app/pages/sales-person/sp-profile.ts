@@ -17,7 +17,9 @@ import { PhoneNumberPipe } from '../../pipes/phone-number-pipe';
         </app-call-button>
         <div class="cell">
           <div class="label">Contact No.</div>
-          <app-call-button class="value" [value]="phone()">{{ (phone() | phoneNumber) || '-' }}</app-call-button>
+          <app-call-button class="value" [value]="phone()">{{
+            (phone() | phoneNumber) || '-'
+          }}</app-call-button>
         </div>
       </div>
     </div>
