@@ -75,8 +75,8 @@ export function fitLettering(
 }
 
 /** Where a tile's drawing begins; its words keep to the room on the left of it. */
-export const TILE_DRAWING_LEFT = 356;
-export const TILE_TEXT_LEFT = 40;
+const TILE_DRAWING_LEFT = 356;
+const TILE_TEXT_LEFT = 40;
 export const TILE_TEXT_ROOM = TILE_DRAWING_LEFT - TILE_TEXT_LEFT - 16;
 export const TILE_SERIES_STYLE: LetteringStyle = {
   size: 15,
