@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
+import { FirstScreenService } from '../first-screen';
 import { ToastService } from './toast-service';
 
 const OFFLINE_NOTICE = 'No internet connection';
@@ -12,6 +13,7 @@ const OFFLINE_NOTICE = 'No internet connection';
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly toast = inject(ToastService);
+  private readonly firstScreen = inject(FirstScreenService);
   /** Fires each time the browser or the phone reports the connection back. */
   readonly onOnline: Observable<void> = fromEvent(window, 'online').pipe(map(() => undefined));
 
@@ -21,6 +23,9 @@ export class NetworkService {
   }
 
   init(): void {
+    // The notice is needed when the connection has gone, and then its code can no longer be
+    // fetched: it is fetched once the first screen is drawn, so that the first drop shows it too.
+    void this.firstScreen.whenDrawn.then(() => this.toast.prepare());
     merge(
       fromEvent(window, 'online').pipe(map(() => true)),
       fromEvent(window, 'offline').pipe(map(() => false)),
