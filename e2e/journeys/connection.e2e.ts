@@ -97,6 +97,18 @@ test('a signed-out start asks for no profile, and a deep link to the sign-in for
   assert.deepEqual(await profileAnswers(j), [], 'no profile request without a token');
 });
 
+test('a signed-out link to a product choice asks for no profile, and Back leads to the landing screen', async (t) => {
+  const j = await startJourney(t);
+  await j.page.goto(j.appUrl + '/home-sub-product');
+  await j.page.getByText('There is nothing to choose here. Go back to pick a product.').waitFor();
+  await expectNothingFor(1000, 'no profile request without a token', async () => {
+    assert.deepEqual(await profileAnswers(j), []);
+  });
+  await j.page.locator('app-home-sub-product ion-back-button').click();
+  await j.page.waitForURL(j.appUrl + '/landing');
+  await screenSettled(j.page, 'app-landing');
+});
+
 test('on a first visit, the first drop of the connection shows the offline notice', async (t) => {
   const j = await startJourney(t, { signedInAs: DEMO });
   j.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);

@@ -162,6 +162,8 @@ export class FakeTokenStore extends TokenStore {
 export interface FakeDeviceOptions {
   native?: boolean;
   ios?: boolean;
+  /** A token is stored from the start: a signed-in customer. */
+  signedIn?: boolean;
 }
 
 /** Providers for every device service, as fakes; `native` decides which world the app sees. */
@@ -178,6 +180,13 @@ export function provideFakeDeviceServices(options: FakeDeviceOptions = {}): Prov
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: SystemLinks, useClass: FakeSystemLinks },
     { provide: QrScanner, useClass: FakeQrScanner },
-    { provide: TokenStore, useClass: FakeTokenStore },
+    {
+      provide: TokenStore,
+      useFactory: () => {
+        const tokens = new FakeTokenStore();
+        if (options.signedIn) tokens.token = 'signed-in-token';
+        return tokens;
+      },
+    },
   ];
 }
