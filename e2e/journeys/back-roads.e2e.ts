@@ -51,7 +51,11 @@ test('after a check-out, Back reaches neither the rating nor the scanner of the 
   )!;
   const { code } = await putInProgress(j, visit);
 
-  await page.goto(j.appUrl + '/tabs/schedule');
+  // The schedule opened from the breakdown screen's tab: Back after the check-out leads there.
+  await page.goto(j.appUrl + '/tabs/breakdown');
+  await screenSettled(page, 'app-breakdown-page');
+  await page.locator('app-tabs-page').getByLabel('Schedule', { exact: true }).click();
+  await page.waitForURL(/\/tabs\/schedule$/);
   await page.locator('app-schedule-row').filter({ hasText: 'In progress' }).click();
   await page.getByRole('button', { name: 'Service Checkout' }).click();
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
@@ -71,8 +75,8 @@ test('after a check-out, Back reaches neither the rating nor the scanner of the 
     assert.deepEqual(posts, []);
   });
   await calm(page);
-  assert.match(page.url(), /\/tabs\/schedule$/);
-  await untilEqual('the screen shown', () => shownScreen(page), ['app-schedule-page']);
+  assert.match(page.url(), /\/tabs\/breakdown$/, 'the first Back leaves the schedule');
+  await untilEqual('the screen shown', () => shownScreen(page), ['app-breakdown-page']);
   assert.equal(await page.locator('app-rating-page, app-qr-scanner-page').count(), 0);
   const resent = (await requestsSince(j, logged)).filter((r) => r.method === 'POST');
   assert.deepEqual(resent, [], 'nothing of the closed visit is sent again');

@@ -171,7 +171,8 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await j.shot('schedule-after-checkout');
 
   // The schedule is the root again: rating and scanner are gone, the header has the menu, no back.
-  await page.locator('app-rating-page, app-qr-scanner-page').first().waitFor({ state: 'detached' });
+  await page.locator('app-rating-page').waitFor({ state: 'detached' });
+  await page.locator('app-qr-scanner-page').waitFor({ state: 'detached' });
   await page.locator('app-schedule-page').getByRole('button', { name: 'Menu' }).waitFor();
   assert.equal(await page.locator('app-schedule-page ion-back-button').count(), 0);
   await pressBackButton(page);
@@ -256,4 +257,43 @@ test('after the last upcoming visit is checked out, NEXT SERVICE no longer shows
     '-',
   );
   await j.shot('nothing planned any more');
+});
+
+test('a long comment scrolls inside its field, under its label, and SUBMIT & PROCEED stays on the screen', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
+  const page = j.page;
+  await visitInProgress(j);
+  await openReportInProgress(page, j.appUrl);
+  const field = page.getByLabel('Any Comment?');
+  const sentence = 'The hoist was serviced and the landing doors adjusted. ';
+  await field.fill(sentence.repeat(40).slice(0, 2000));
+  await animationsDone(page);
+  await j.shot('long comment');
+
+  const layout = await page.evaluate(() => {
+    const textarea = document.querySelector('app-rating-page ion-textarea');
+    const native = textarea?.querySelector('textarea');
+    const label =
+      textarea?.shadowRoot?.querySelector('.label-text') ?? textarea?.querySelector('.label-text');
+    const submit = Array.from(document.querySelectorAll('app-rating-page ion-button')).find((b) =>
+      b.textContent?.includes('SUBMIT'),
+    );
+    return {
+      label: label?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+      text: native?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+      scrolls: native ? native.scrollHeight > native.clientHeight : false,
+      submit: submit?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+      screen: window.innerHeight,
+    };
+  });
+  assert.ok(layout.label && layout.text && layout.submit);
+  assert.ok(
+    layout.label.bottom <= layout.text.top + 1,
+    `the label (bottom ${layout.label.bottom}) stands above the text (top ${layout.text.top})`,
+  );
+  assert.ok(layout.scrolls, 'the comment scrolls inside its field');
+  assert.ok(
+    layout.submit.bottom <= layout.screen,
+    `SUBMIT & PROCEED (bottom ${layout.submit.bottom}) is on a ${layout.screen} px screen`,
+  );
 });

@@ -97,21 +97,31 @@ test('a signed-out start asks for no profile, and a deep link to the sign-in for
   assert.deepEqual(await profileAnswers(j), [], 'no profile request without a token');
 });
 
-test('a toast whose code could not be fetched once shows the next time it is needed', async (t) => {
+test('a signed-out link to a product choice asks for no profile, and Back leads to the landing screen', async (t) => {
+  const j = await startJourney(t);
+  await j.page.goto(j.appUrl + '/home-sub-product');
+  await j.page.getByText('There is nothing to choose here. Go back to pick a product.').waitFor();
+  await expectNothingFor(1000, 'no profile request without a token', async () => {
+    assert.deepEqual(await profileAnswers(j), []);
+  });
+  await j.page.locator('app-home-sub-product ion-back-button').click();
+  await j.page.waitForURL(j.appUrl + '/landing');
+  await screenSettled(j.page, 'app-landing');
+});
+
+test('on a first visit, the first drop of the connection shows the offline notice', async (t) => {
   const j = await startJourney(t, { signedInAs: DEMO });
   j.allowConsoleErrors(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
   await j.page.goto(j.appUrl + '/tabs/schedule');
   await screenSettled(j.page, 'app-schedule-page');
   assert.equal(await j.page.locator('ion-toast').count(), 0, 'no toast has been needed yet');
+  // The toast's code arrives once the first screen is drawn, before any toast is needed: nothing
+  // of it can be fetched once the connection has gone.
+  await j.page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 
-  // The connection drops: the offline notice is the first toast of the run, and its code cannot
-  // be fetched without a connection.
   await j.context.setOffline(true);
-  await expectNothingFor(500, 'no offline notice without its code', async () => {
-    assert.equal(await j.page.getByText(OFFLINE).count(), 0);
-  });
-
-  // The connection returns: the next toast fetches the code again and shows.
+  await j.page.getByText(OFFLINE).waitFor();
+  await j.shot('offline');
   await j.context.setOffline(false);
   await j.page.getByText('You are back online').waitFor();
   await j.shot('back-online');

@@ -43,12 +43,13 @@ test('reaches the service provider and the salesperson from the contacts screen'
     .locator('app-menu-user-profile')
     .getByText('Corvane Service Centre Klang Valley')
     .waitFor();
-  assert.match(await panel.innerText(), /Contact No\.\s+60122223333/);
+  // Shown in the one form of every screen (the profile's too); dialled as the record holds it.
+  assert.match(await panel.innerText(), /Contact No\.\s+\+60 12-222 3333/);
   await lookIs(j.page, /^light gold-img light-inverse-img-content$/);
   await j.expectNoA11yViolations();
   await j.shot('service-provider');
 
-  await panel.getByRole('button', { name: '60122223333' }).click();
+  await panel.getByRole('button', { name: '+60 12-222 3333' }).click();
   await panel.getByRole('button', { name: 'Call the service provider' }).click();
   await panel.getByRole('button', { name: /^WhatsApp/ }).click();
   assert.deepEqual(await handedOff(j.page), [
@@ -63,8 +64,8 @@ test('reaches the service provider and the salesperson from the contacts screen'
   await lookIs(j.page, /^dark gold-img dark-inverse-img-content$/);
   const card = await panel.innerText();
   for (const line of [
-    /Contact No\.\s+60193334444/,
-    /Fax No\.#\s+60378901234/,
+    /Contact No\.\s+\+60 19-333 4444/,
+    /Fax No\.#\s+\+60 3-7890 1234/,
     /Address\s+Corvane Engineering Sdn\. Bhd\.\s+No\. 8, Jalan Perindustrian 3\s+47100 Puchong, Selangor\s+Malaysia/,
     /Email\s+daniel\.wong@corvane\.example/,
   ]) {
@@ -73,7 +74,7 @@ test('reaches the service provider and the salesperson from the contacts screen'
   await j.expectNoA11yViolations();
   await j.shot('salesperson');
 
-  await panel.getByRole('button', { name: '60193334444' }).click();
+  await panel.getByRole('button', { name: '+60 19-333 4444' }).click();
   await panel.getByRole('button', { name: 'daniel.wong@corvane.example' }).click();
   await panel.getByRole('button', { name: /Corvane Engineering/ }).click();
   const [dialled, mail, map] = (await handedOff(j.page)).slice(3);

@@ -89,7 +89,7 @@ test('an account without persons in charge shows no such heading', async (t) => 
   assert.equal(await j.page.getByText('PERSON IN CHARGE').count(), 0);
 });
 
-test('changes the password: the field rules, a refusal by the server, an unchanged password, then a change that works', async (t) => {
+test('changes the password: the field rules, a refusal by the server, an unchanged password that goes back, then a change that works', async (t) => {
   const j = await startJourney(t, { signedInAs: { username: 'demo', password: PASSWORD } });
   j.allowConsoleErrors(/status of 422 \(Unprocessable (Entity|Content)\)/);
 
@@ -130,13 +130,18 @@ test('changes the password: the field rules, a refusal by the server, an unchang
   assert.equal(new URL(j.page.url()).pathname, '/change-password');
   await j.shot('refused-by-server');
 
-  // The current password again changes nothing, so the screen says so and stays.
+  // The current password again: the server changes nothing, and the screen goes back with no toast.
   await password.fill(PASSWORD);
   await repassword.fill(PASSWORD);
   await save.click();
-  await screen.getByText('Invalid password').waitFor();
+  await j.page.waitForURL(j.appUrl + '/profile');
   await noLoadingDialog(j.page);
-  assert.equal(new URL(j.page.url()).pathname, '/change-password');
+  await screen.waitFor({ state: 'detached' });
+  assert.equal(await j.page.locator('ion-toast').count(), 0, 'no toast for a password unchanged');
+
+  await j.page.getByRole('button', { name: /change password/i }).click();
+  await j.page.waitForURL(j.appUrl + '/change-password');
+  await screen.getByText("If you'd like to change your password").waitFor();
 
   await password.fill('NewSecret99');
   await repassword.fill('NewSecret99');

@@ -269,3 +269,46 @@ test('a double tap on a pending quotation opens its signing page once', async (t
     assert.equal(asked.length, 1, 'the signing address is asked for once');
   });
 });
+
+test('taps on a pending quotation keep one signing page until the customer closes it', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  await j.page.goto(j.appUrl + '/quotation');
+  const row = visibleRows(j.page).first();
+  await row.waitFor();
+  await settled(j.page);
+  const opened: Page[] = [];
+  j.context.on('page', (page) => opened.push(page));
+  const signUrlAsked = async () =>
+    (await j.dev.requests()).filter((r) =>
+      new URL(r.url, j.apiOrigin).pathname.startsWith('/api/quotations/sign-url/'),
+    ).length;
+
+  // Three taps one after the other, then two more once the page is open.
+  for (let tap = 0; tap < 3; tap++) await row.click();
+  await until(
+    'the signing page opened',
+    () => opened.length,
+    (n) => n > 0,
+  );
+  await row.click();
+  await row.click();
+  await expectNothingFor(1000, 'the further taps open nothing more', async () => {
+    assert.equal(opened.length, 1, 'one signing page');
+    assert.equal(await signUrlAsked(), 1, 'the signing address is asked for once');
+  });
+
+  // Once it is closed, the next tap opens the row's signing page again, once.
+  await opened[0].close();
+  await until(
+    'a tap after the closing opens the signing page again',
+    async () => {
+      if (opened.length === 1) await row.click();
+      return opened.length;
+    },
+    (n) => n === 2,
+  );
+  await expectNothingFor(600, 'the reopened page stays the only one', async () => {
+    assert.equal(opened.length, 2);
+    assert.equal(await signUrlAsked(), 2);
+  });
+});

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
 import { TokenStore } from './platform/device-services';
@@ -20,6 +21,7 @@ import { loadDeviceServices, provideDeviceServices } from './platform/platform-p
 import { withRequestDecorators } from './services/request-decorators';
 import { ConfigService } from './services/config-service';
 import { prefersReducedMotion } from './services/reduced-motion';
+import { HistoryNavController } from './services/history-nav-controller';
 
 /**
  * Before the first navigation: the server addresses from the settings file, and the stored token,
@@ -45,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     // Less motion asked for: screens, menus and dialogs change without their sliding entrances.
     provideIonic({ animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: NavController, useExisting: HistoryNavController },
     provideRouter([]),
     provideHttpClient(withRequestDecorators()),
     ...provideDeviceServices(),

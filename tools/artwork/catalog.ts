@@ -60,7 +60,8 @@ const categoryPictures: Readonly<Record<string, Product>> = {
   oc: 'overheadCrane',
 };
 
-const tiles: ReadonlyArray<readonly [file: string, product: Product, text: TileText]> = [
+/** The product tiles of Home and of the overhead-crane choice, with their words. */
+export const tiles: ReadonlyArray<readonly [file: string, product: Product, text: TileText]> = [
   ['hl', 'homeLift', { title: ['HOME', 'LIFT'], series: 'PREMIUM' }],
   ['gh', 'goodsHoist', { title: ['GOODS', 'HOIST'], series: 'PREMIUM' }],
   ['vip_gh', 'vipGoodsHoist', { title: ['VIP GOODS', 'HOIST'], series: 'PREMIUM' }],

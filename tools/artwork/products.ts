@@ -74,6 +74,35 @@ export function fitLettering(
   return at(size);
 }
 
+/** Where a tile's drawing begins; its words keep to the room on the left of it. */
+const TILE_DRAWING_LEFT = 356;
+const TILE_TEXT_LEFT = 40;
+export const TILE_TEXT_ROOM = TILE_DRAWING_LEFT - TILE_TEXT_LEFT - 16;
+export const TILE_SERIES_STYLE: LetteringStyle = {
+  size: 15,
+  weight: 2.4,
+  tracking: 5,
+  colour: palette.gold,
+};
+const SERIES_LINE_GAP = 24;
+
+/**
+ * `text` in lines of whole words that each fit `room` pixels: a series name too long for one line
+ * ("PREMIUM & NON-PODEM") goes on two at its own size, rather than into the drawing.
+ */
+export function wrapLettering(text: string, room: number, style: LetteringStyle): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(' ')) {
+    const last = lines.at(-1);
+    if (last !== undefined && measure(`${last} ${word}`, style) <= room) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else {
+      lines.push(word);
+    }
+  }
+  return lines;
+}
+
 export interface TileText {
   readonly title: readonly string[];
   readonly series: string;
@@ -84,10 +113,10 @@ export function tilePicture(product: Product, text: TileText): string {
   const width = 640;
   const height = 280;
   const field = stage(width, height, '78%', '50%', 32);
-  const left = 40;
+  const left = TILE_TEXT_LEFT;
   const titleStyle = fitLettering(
     text.title,
-    300,
+    TILE_TEXT_ROOM,
     { size: 34, weight: 4.6, tracking: 2, colour: palette.white },
     34,
   );
@@ -97,18 +126,16 @@ export function tilePicture(product: Product, text: TileText): string {
     .map((line, i) => lettering(line, left, titleTop + i * lineGap, titleStyle))
     .join('');
   const seriesY = titleTop + (text.title.length - 1) * lineGap + 42;
+  const series = wrapLettering(text.series, TILE_TEXT_ROOM, TILE_SERIES_STYLE)
+    .map((line, i) => lettering(line, left, seriesY + i * SERIES_LINE_GAP, TILE_SERIES_STYLE))
+    .join('');
   const body =
     field.body +
     `<rect x="0" y="0" width="8" height="${height}" fill="${palette.gold}"/>` +
     emblem(left + 14, 44, 28, { ring: palette.gold, lift: palette.goldLight }) +
     title +
-    lettering(text.series, left, seriesY, {
-      size: 15,
-      weight: 2.4,
-      tracking: 5,
-      colour: palette.gold,
-    }) +
-    productDrawing(product, 356, 26, 230, lineArt) +
+    series +
+    productDrawing(product, TILE_DRAWING_LEFT, 26, 230, lineArt) +
     `<circle cx="${width - 34}" cy="${height - 34}" r="18" fill="${palette.gold}"/>` +
     `<path d="M${width - 38} ${height - 42} L${width - 30} ${height - 34} L${width - 38} ${height - 26}" fill="none"` +
     ` stroke="${palette.navy}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`;

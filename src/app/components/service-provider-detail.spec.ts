@@ -98,7 +98,7 @@ describe('app-service-provider-detail', () => {
     );
     expect(Array.from(root.querySelectorAll('.name, .line')).map((e) => e.textContent)).toEqual([
       'Ahmad Bin Ali',
-      '+60123456789',
+      '+60 12-345 6789',
       'ahmad@lift.example',
     ]);
     const buttons = Array.from(root.querySelectorAll('ion-button'));

@@ -7,6 +7,7 @@ import { SystemLinks } from '../platform/device-services';
 import { ConfigService } from '../services/config-service';
 import { mailtoAddress } from '../services/web-address';
 import { pictureAddress } from './picture-address';
+import { PhoneNumberPipe } from '../pipes/phone-number-pipe';
 
 export interface ContactRecord {
   phone?: string | null;
@@ -21,7 +22,7 @@ const WHATSAPP_CHAT = 'https://api.whatsapp.com/send?phone=';
 /** A contact's picture, name, phone and e-mail, with WhatsApp, SMS and e-mail at one tap. */
 @Component({
   selector: 'app-service-provider-detail',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, PhoneNumberPipe],
   templateUrl: './service-provider-detail.html',
   styleUrl: './service-provider-detail.scss',
 })

@@ -1,4 +1,17 @@
-import { EMPTY, NEVER, Observable, Subject, filter, fromEvent, map, merge } from 'rxjs';
+import {
+  EMPTY,
+  NEVER,
+  Observable,
+  Subject,
+  filter,
+  fromEvent,
+  interval,
+  map,
+  merge,
+  of,
+  share,
+  take,
+} from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
   AppShell,
@@ -116,13 +129,32 @@ export class BrowserPushMessaging extends PushMessaging {
   }
 }
 
-/** In a browser, pages open in a new window; nothing reports their loads or their closing. */
+/** How often a browser window opened by the app is looked at to learn that it was closed. */
+const WINDOW_CLOSED_CHECK_MS = 500;
+
+/**
+ * In a browser, pages open in a new window. Nothing reports its loads; its closing is seen by
+ * looking at the window now and then, the only way a page learns of it. The window is opened
+ * with a handle and its `opener` cut at once, before its page loads: the opened page can never
+ * reach back into the app, as with "noopener", while the app keeps the handle to bring the window
+ * forward again and to see it closed. A window the browser blocked counts as closed at once.
+ */
 export class BrowserInAppBrowser extends InAppBrowser {
   open(url: string): BrowserSession {
-    const opened = window.open(url, '_blank', 'noopener');
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    const exit = opened
+      ? interval(WINDOW_CLOSED_CHECK_MS).pipe(
+          filter(() => opened.closed),
+          take(1),
+          map(() => undefined),
+          share(),
+        )
+      : of(undefined);
     return {
       loadStop: EMPTY,
-      exit: NEVER,
+      exit,
+      show: () => opened?.focus(),
       close: () => opened?.close(),
     };
   }

@@ -58,6 +58,8 @@ export interface BrowserSession {
   readonly loadStop: Observable<string>;
   /** The browser was closed, by the customer or by `close`. */
   readonly exit: Observable<void>;
+  /** Brings the open browser to the front again. */
+  show(): void;
   close(): void;
 }
 

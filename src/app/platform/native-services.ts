@@ -124,6 +124,7 @@ export class NativeInAppBrowser extends InAppBrowser {
     return {
       loadStop: browser.on('loadstop').pipe(map((e) => e.url)),
       exit: browser.on('exit').pipe(map(() => undefined)),
+      show: () => browser.show(),
       close: () => browser.close(),
     };
   }

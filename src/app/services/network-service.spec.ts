@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../testing/test-providers';
+import { FirstScreenService } from '../first-screen';
 import { NetworkService } from './network-service';
 import { ToastService } from './toast-service';
 
@@ -34,4 +35,13 @@ describe('NetworkService', () => {
       expect(toasts).toEqual(c.toasts);
     });
   }
+
+  it('fetches the toast code once the first screen is drawn, before any notice is needed', async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    const prepare = vi.spyOn(TestBed.inject(ToastService), 'prepare').mockResolvedValue();
+    TestBed.inject(NetworkService).init();
+    await TestBed.inject(FirstScreenService).whenDrawn;
+    await Promise.resolve();
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
 });

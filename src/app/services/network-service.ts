@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, fromEvent, merge, map, distinctUntilChanged } from 'rxjs';
+import { FirstScreenService } from '../first-screen';
 import { ToastService } from './toast-service';
 
 const OFFLINE_NOTICE = 'No internet connection';
@@ -14,6 +15,7 @@ export const SERVER_FAULT_NOTICE =
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly toast = inject(ToastService);
+  private readonly firstScreen = inject(FirstScreenService);
   /** Fires each time the browser or the phone reports the connection back. */
   readonly onOnline: Observable<void> = fromEvent(window, 'online').pipe(map(() => undefined));
 
@@ -28,6 +30,9 @@ export class NetworkService {
   }
 
   init(): void {
+    // The notice is needed when the connection has gone, and then its code can no longer be
+    // fetched: it is fetched once the first screen is drawn, so that the first drop shows it too.
+    void this.firstScreen.whenDrawn.then(() => this.toast.prepare());
     merge(
       fromEvent(window, 'online').pipe(map(() => true)),
       fromEvent(window, 'offline').pipe(map(() => false)),

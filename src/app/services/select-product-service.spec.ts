@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TokenStore } from '../platform/device-services';
 import { provideTestApp } from '../testing/test-providers';
 import { SelectProductService } from './select-product-service';
 import { NavDouble } from '../testing/nav-double';
@@ -17,7 +18,7 @@ describe('SelectProductService', () => {
     toasts = new ToastDouble();
     nav = new NavDouble();
     TestBed.configureTestingModule({
-      providers: [...provideTestApp({ toasts, nav })],
+      providers: [...provideTestApp({ toasts, nav, signedIn: true })],
     });
     service = TestBed.inject(SelectProductService);
     backend = TestBed.inject(HttpTestingController);
@@ -123,5 +124,14 @@ describe('SelectProductService', () => {
     backend.expectOne(api + 'profile').flush({}, { status: 500, statusText: 'Server Error' });
     await expect(done).rejects.toBeTruthy();
     expect(service.hasMenu('homelift')).toBe(true);
+  });
+
+  it('signed out, asks the server nothing and accepts no line', async () => {
+    await initWith({ data: { subscribedServices: ['homelift'] } });
+    await TestBed.inject(TokenStore).remove();
+    await service.init();
+    backend.expectNone(api + 'profile');
+    expect(service.hasMenu('homelift')).toBe(false);
+    expect(service.subscribesNothing()).toBe(false);
   });
 });

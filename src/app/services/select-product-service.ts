@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from './auth-service';
 import { isRecord } from './is-record';
 import { LocalStoreService } from './local-store-service';
 import { ProfileService } from './profile-service';
@@ -15,6 +16,7 @@ export const MACHINE_CATEGORY_KEY = 'machineCategory';
 @Injectable({ providedIn: 'root' })
 export class SelectProductService {
   private readonly profile = inject(ProfileService);
+  private readonly auth = inject(AuthService);
   private readonly store = inject(LocalStoreService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavController);
@@ -25,8 +27,17 @@ export class SelectProductService {
    */
   readonly subscribesNothing = signal(false);
 
-  /** Fetches the subscribed product lines afresh; a failed fetch keeps the last known list. */
+  /**
+   * Fetches the subscribed product lines afresh; a failed fetch keeps the last known list.
+   * Signed out (a link to a product's choice screen opened without a sign-in) there is no account
+   * to ask about: nothing is asked, and no line is subscribed.
+   */
   async init(): Promise<void> {
+    if (this.auth.isGuest()) {
+      this.subscribedServices = [];
+      this.subscribesNothing.set(false);
+      return;
+    }
     const reply = await this.profile.get();
     const list = reply?.data?.['subscribedServices'];
     this.subscribedServices = Array.isArray(list)

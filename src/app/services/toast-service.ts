@@ -40,6 +40,11 @@ export class ToastService {
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
 
+  /** Fetches the toast's code ahead of its first use; a failed fetch is tried again by `show`. */
+  async prepare(): Promise<void> {
+    await this.toasts().catch(() => undefined);
+  }
+
   async show(message: string, color?: ToastColor): Promise<void> {
     // Read through the app's own region alone: the toolkit's copy would read it a second time.
     await this.present(

@@ -101,7 +101,11 @@ export class FakeBrowserSession implements BrowserSession {
   readonly loadStop = this.loads.asObservable();
   readonly exit = this.exits.asObservable();
   closed = 0;
+  shown = 0;
   constructor(readonly url: string) {}
+  show(): void {
+    this.shown++;
+  }
   close(): void {
     this.closed++;
     this.exits.next();
@@ -180,6 +184,8 @@ export class FakeScreenPrinter extends ScreenPrinter {
 export interface FakeDeviceOptions {
   native?: boolean;
   ios?: boolean;
+  /** A token is stored from the start: a signed-in customer. */
+  signedIn?: boolean;
 }
 
 /** Providers for every device service, as fakes; `native` decides which world the app sees. */
@@ -196,7 +202,14 @@ export function provideFakeDeviceServices(options: FakeDeviceOptions = {}): Prov
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: SystemLinks, useClass: FakeSystemLinks },
     { provide: QrScanner, useClass: FakeQrScanner },
-    { provide: TokenStore, useClass: FakeTokenStore },
+    {
+      provide: TokenStore,
+      useFactory: () => {
+        const tokens = new FakeTokenStore();
+        if (options.signedIn) tokens.token = 'signed-in-token';
+        return tokens;
+      },
+    },
     { provide: FileHandOff, useClass: FakeFileHandOff },
     { provide: ScreenPrinter, useClass: FakeScreenPrinter },
   ];

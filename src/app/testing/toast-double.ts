@@ -10,6 +10,10 @@ export class ToastDouble {
   /** A test that keeps one log of everything the screen did gets "toast:<color>:<message>" in it. */
   constructor(private readonly log?: string[]) {}
 
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
+
   show(message: string, color?: string): Promise<void> {
     this.shown.push({ message, color });
     this.log?.push(`toast:${color}:${message}`);

@@ -114,6 +114,20 @@ describe('ChangePasswordPage', () => {
     expect(loading).toEqual(['show:Submitting Request...', 'dismiss']);
   });
 
+  it('an answer that changed nothing (the current password again) goes back without a toast', async () => {
+    type('password', 'Secret99');
+    type('repassword', 'Secret99');
+    await save((r) =>
+      r.flush({
+        data: { result: false, message: 'The new password is the same as the current one.' },
+      }),
+    );
+    expect(errorLine()).toBe('');
+    expect(toasts.shown).toEqual([]);
+    expect(nav.urls('back')).toEqual(['/profile']);
+    expect(loading).toEqual(['show:Submitting Request...', 'dismiss']);
+  });
+
   const refusals: { name: string; answer: (r: TestRequest) => void; line: string }[] = [
     {
       name: 'a refusal with a password reason',
@@ -138,11 +152,6 @@ describe('ChangePasswordPage', () => {
     {
       name: 'no network',
       answer: (r) => r.error(new ProgressEvent('error')),
-      line: 'Invalid password',
-    },
-    {
-      name: 'an answer that did not change it',
-      answer: (r) => r.flush({ data: { result: false, message: 'Same as before.' } }),
       line: 'Invalid password',
     },
   ];

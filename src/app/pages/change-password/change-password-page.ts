@@ -75,13 +75,12 @@ export class ChangePasswordPage {
     void this.loading.show('Submitting Request...');
     try {
       const reply = await this.profile.changePassword(id, password);
+      // The server took the request: back to the profile, with the thanks only for a change made
+      // (an answer that changed nothing, the current password given again, says so by no toast).
       if (reply?.data?.result === true) {
         void this.toast.show('Password had been updated successful');
-        await this.nav.navigateBack('/profile');
-      } else {
-        // Not changed: staying here with the fields as typed says so, where leaving would not.
-        this.error.set(PASSWORD_REFUSED);
       }
+      await this.nav.navigateBack('/profile');
     } catch (error) {
       this.error.set(refusalReason(error));
     } finally {

@@ -27,7 +27,7 @@ describe('HomeSubProductPage', () => {
     toasts = new ToastDouble();
     nav = new NavDouble();
     TestBed.configureTestingModule({
-      providers: [...provideTestApp({ toasts, nav })],
+      providers: [...provideTestApp({ toasts, nav, signedIn: true })],
     });
     backend = TestBed.inject(HttpTestingController);
   });

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FixedSpinner } from '../../components/fixed-spinner';
 import { MachineCategoryPipe } from '../../pipes/machine-category-pipe';
+import { AuthService } from '../../services/auth-service';
 import { SelectProductService } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
 import { navigationData } from '../navigation-data';
@@ -46,6 +47,8 @@ const OWN_PICTURE = /^\/?assets\/[\w/.-]+\.(png|jpe?g|webp)$/;
 export class HomeSubProductPage {
   private readonly products = inject(SelectProductService);
   private readonly router = inject(Router);
+  /** Where Back leads when this screen is the first one: Home, or the landing screen signed out. */
+  protected readonly startAddress = inject(AuthService).isGuest() ? '/landing' : '/home';
 
   readonly menu = signal<SubProductMenu | null>(this.receivedMenu());
   readonly loading = signal(false);

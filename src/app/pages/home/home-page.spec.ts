@@ -49,7 +49,7 @@ describe('HomePage', () => {
     nav = new NavDouble();
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestApp({ native }),
+        ...provideTestApp({ native, signedIn: true }),
         { provide: SlidesFactory, useValue: { create: () => new StillSlides() } },
         { provide: ToastService, useValue: toasts },
         { provide: NavController, useValue: nav },

@@ -16,6 +16,7 @@ import { take } from 'rxjs';
 import { AuthService, UserRecord } from '../../services/auth-service';
 import { ProfileService } from '../../services/profile-service';
 import { readPath } from '../../services/read-path';
+import { displayPhoneNumber } from '../../pipes/phone-number-pipe';
 
 interface ProfileRow {
   icon: string;
@@ -55,8 +56,8 @@ export class ProfilePage {
   protected readonly rows = computed<ProfileRow[]>(() => {
     const user = this.user();
     return [
-      { icon: 'phone.png', label: 'Contact No.', lines: filled([text(readPath(user, 'phone'))]) },
-      { icon: 'fax.png', label: 'Fax No.', lines: filled([text(readPath(user, 'fax'))]) },
+      { icon: 'phone.png', label: 'Contact No.', lines: filled([phone(user, 'phone')]) },
+      { icon: 'fax.png', label: 'Fax No.', lines: filled([phone(user, 'fax')]) },
       { icon: 'map.png', label: 'Address', lines: addressLines(user) },
       { icon: 'email.png', label: 'Email', lines: filled([text(readPath(user, 'email'))]) },
     ];
@@ -66,7 +67,7 @@ export class ProfilePage {
     if (!Array.isArray(list)) return [];
     return list.map((entry: unknown) => ({
       name: text(readPath(entry, 'name')),
-      mobile: text(readPath(entry, 'mobile')),
+      mobile: phone(entry, 'mobile'),
     }));
   });
 
@@ -113,4 +114,8 @@ function addressLines(user: UserRecord | null): string[] {
 
 function filled(lines: string[]): string[] {
   return lines.filter((line) => line !== '');
+}
+
+function phone(record: unknown, field: string): string {
+  return displayPhoneNumber(readPath(record, field));
 }

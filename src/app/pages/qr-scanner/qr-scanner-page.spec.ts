@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { QrScanner } from '../../platform/device-services';
+import { HistoryNavController } from '../../services/history-nav-controller';
 import { LoadingService } from '../../services/loading-service';
 import { ScheduleService } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
@@ -38,7 +39,11 @@ describe('QrScannerPage', () => {
   let checkouts: number;
   const loading = { show: vi.fn(() => Promise.resolve()), dismiss: vi.fn() };
   const toast = { show: vi.fn(() => Promise.resolve()) };
-  const nav = { back: vi.fn(), navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const nav = {
+    back: vi.fn(),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    returnTo: vi.fn(() => Promise.resolve(true)),
+  };
   /** Whether a screen lies before this one in the app's own stack. */
   let screenBefore = true;
   /** A visit already checked out in this run, before the screen opens. */
@@ -64,6 +69,7 @@ describe('QrScannerPage', () => {
         { provide: LoadingService, useValue: loading },
         { provide: ToastService, useValue: toast },
         { provide: NavController, useValue: nav },
+        { provide: HistoryNavController, useValue: nav },
         { provide: IonRouterOutlet, useValue: outlet },
         { provide: AlertController, useValue: alerts },
       ],
@@ -92,7 +98,7 @@ describe('QrScannerPage', () => {
   function expectSucceeded() {
     expect(toast.show).toHaveBeenCalledWith('QR Validation Succeed', 'success');
     expect(checkouts).toBe(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/schedule', { replaceUrl: true });
+    expect(nav.returnTo).toHaveBeenCalledWith('/tabs/schedule');
     expect(nav.back).not.toHaveBeenCalled();
   }
 
@@ -100,6 +106,7 @@ describe('QrScannerPage', () => {
     expect(toast.show).toHaveBeenCalledWith(message);
     expect(checkouts).toBe(0);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(nav.returnTo).not.toHaveBeenCalled();
     expect(nav.back).toHaveBeenCalled();
   }
 

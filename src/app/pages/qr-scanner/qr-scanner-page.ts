@@ -16,6 +16,7 @@ import { LoadingService } from '../../services/loading-service';
 import { CheckoutAnswer, ScheduleService } from '../../services/schedule-service';
 import { ToastService } from '../../services/toast-service';
 import { SCHEDULE_SCREEN, leaveTo } from '../leave-screen';
+import { HistoryNavController } from '../../services/history-nav-controller';
 import { navigationServiceOrder } from '../navigation-data';
 import { ScanWindow } from './scan-window';
 
@@ -38,6 +39,7 @@ const CHECKOUT_FAILED = 'Unable to check out, please try again';
 export class QrScannerPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly history = inject(HistoryNavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly alerts = inject(AlertController);
   private readonly scanner = inject(QrScanner);
@@ -150,9 +152,9 @@ export class QrScannerPage implements OnDestroy {
     if (this.order !== null) this.schedule.markCheckedOut(this.order.id);
     void this.toast.show('QR Validation Succeed', 'success');
     this.schedule.notifyServiceCheckout();
-    // The schedule becomes the only screen: Back no longer reaches the rating or this scanner,
-    // and in a browser the scanner's history entry is replaced so that Back cannot reopen it.
-    void this.nav.navigateRoot(SCHEDULE_SCREEN, { replaceUrl: true });
+    // The schedule becomes the only screen, back in history at the entry it had before the
+    // rating: Back no longer reaches the rating or this scanner, nor the schedule a second time.
+    void this.history.returnTo(SCHEDULE_SCREEN);
   }
 
   /** The same code may be read again: the scanner only reports a code that differs from the last. */

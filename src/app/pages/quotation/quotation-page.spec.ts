@@ -205,6 +205,32 @@ describe('QuotationPage', () => {
       await settleScreen();
     });
 
+    for (const native of [true, false]) {
+      it(`${native ? 'on a phone' : 'in a browser'} keeps one signing page per row until it is closed`, async () => {
+        await setUp(native);
+        await signFirst((r) => r.flush({ data: 'https://s.test/sign' }));
+        // Taps after the page opened, however many: no new address, no second page.
+        await tapRow('qt-2026-1');
+        await tapRow('qt-2026-1');
+        await settleScreen();
+        backend.expectNone(api + 'quotations/sign-url/1');
+        expect(browser.sessions.length).toBe(1);
+        expect(browser.sessions[0].shown).toBe(2);
+
+        browser.sessions[0].exits.next();
+        await settleScreen();
+        if (native) {
+          listRequest('pending').flush(page([quotation(1), quotation(2)]));
+          listRequest('confirm').flush(page([]));
+          await settleScreen();
+        }
+        await tapRow('qt-2026-1');
+        backend.expectOne(api + 'quotations/sign-url/1').flush({ data: 'https://s.test/sign' });
+        await settleScreen();
+        expect(browser.sessions.length).toBe(2);
+      });
+    }
+
     const refusals: { name: string; answer: (r: TestRequest) => void }[] = [
       {
         name: 'a failed request',

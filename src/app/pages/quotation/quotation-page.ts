@@ -1,4 +1,13 @@
-import { Component, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -9,7 +18,7 @@ import { take } from 'rxjs';
 import { PaginationRepeater } from '../../components/pagination-repeater';
 import { Segment, SegmentButton } from '../../components/segment';
 import { IS_NATIVE_DEVICE } from '../../platform/device-flags';
-import { InAppBrowser } from '../../platform/device-services';
+import { BrowserSession, InAppBrowser } from '../../platform/device-services';
 import { LoadingService } from '../../services/loading-service';
 import { QuotationRecord, QuotationService } from '../../services/quotation-service';
 import { RootNavService } from '../../services/root-nav-service';
@@ -50,6 +59,7 @@ export class QuotationPage {
   private readonly browser = inject(InAppBrowser);
   private readonly isNativeDevice = inject(IS_NATIVE_DEVICE);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly sections: readonly SegmentButton[] = [
     { label: 'PENDING', key: 'pending' },
@@ -65,6 +75,11 @@ export class QuotationPage {
     viewChild.required<PaginationRepeater<QuotationRecord>>('historyList');
   /** A row's tap is under way: a second tap meanwhile (a double tap) is the same action. */
   private opening = false;
+  /**
+   * The signing pages open now, by quotation: a further tap on that row brings its page forward
+   * instead of asking for another, until the customer closes it.
+   */
+  private readonly signing = new Map<QuotationRecord['id'], BrowserSession>();
 
   /** A first entry fetches page 1 of both lists; a return appends the next page of each. */
   ionViewWillEnter(): void {
@@ -91,6 +106,11 @@ export class QuotationPage {
 
   /** Opens the server's signing page; once the customer closes it, both lists are reloaded. */
   sign(row: QuotationRecord): Promise<void> {
+    const open = this.signing.get(row.id);
+    if (open !== undefined) {
+      open.show();
+      return Promise.resolve();
+    }
     return this.once(() => this.openSigning(row));
   }
 
@@ -99,13 +119,14 @@ export class QuotationPage {
       this.quotations.signUrl(row.id),
     );
     if (address === null) return;
-    if (!this.isNativeDevice) {
-      // A new window of the browser: nothing reports its closing, so nothing reloads.
-      this.browser.open(address);
-      return;
-    }
-    const session = this.browser.open(address.replace('http://', 'https://'));
-    session.exit.pipe(take(1)).subscribe(() => {
+    const session = this.browser.open(
+      this.isNativeDevice ? address.replace('http://', 'https://') : address,
+    );
+    this.signing.set(row.id, session);
+    session.exit.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.signing.delete(row.id);
+      // A browser window's closing ends the guard only: the lists reload on a pull there.
+      if (!this.isNativeDevice) return;
       void this.pendingList().refresh();
       void this.historyList().refresh();
     });

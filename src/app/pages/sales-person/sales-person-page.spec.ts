@@ -11,7 +11,7 @@ const provider: ContactRecord = {
   id: 3,
   name: 'Klang Lift Services',
   image: null,
-  phone: '+60 3-3344 5566',
+  phone: '60333445566',
   email: 'klang@service.example',
 };
 const salesperson: ContactRecord = {
@@ -120,8 +120,9 @@ describe('SalesPersonPage', () => {
     {
       name: 'both contacts',
       cache: { sales: salesperson, sp: provider },
+      // Each number in the one form of every screen, whichever way the record holds it.
       sp: 'Contact No. +60 3-3344 5566',
-      sales: 'Contact No. 012-345 6789 Fax No.# 03-8061 2233',
+      sales: 'Contact No. +60 12-345 6789 Fax No.# +60 3-8061 2233',
     },
     {
       name: 'a salesperson but no service provider',
@@ -212,7 +213,8 @@ describe('SalesPersonPage', () => {
     await shown();
     tap('app-sp-profile app-call-button button', 0);
     tap('app-sp-profile app-call-button button', 1);
-    expect(links.opened).toEqual(['tel:%2B60333445566', 'tel:%2B60333445566']);
+    // The number dialled is the record's own, as given; only the shown one is grouped.
+    expect(links.opened).toEqual(['tel:60333445566', 'tel:60333445566']);
   });
 
   it('the salesperson card dials, shows the office address, opens the map and writes an e-mail', async () => {

@@ -5,6 +5,7 @@ import { SystemLinks } from '../../platform/device-services';
 import { ContactRecord } from '../../services/profile-service';
 import { mailtoAddress } from '../../services/web-address';
 import { contactText } from './contact-fields';
+import { PhoneNumberPipe } from '../../pipes/phone-number-pipe';
 
 const ENQUIRY_SUBJECT = 'Enquiry from Customer';
 
@@ -16,7 +17,7 @@ export function enquiryMailAddress(email: string): string {
 /** The salesperson's card: number, fax, the office address with its map, and e-mail. */
 @Component({
   selector: 'app-sales-profile',
-  imports: [CallButton],
+  imports: [CallButton, PhoneNumberPipe],
   template: `
     <div class="rows">
       <div class="row">
@@ -25,14 +26,16 @@ export function enquiryMailAddress(email: string): string {
         </app-call-button>
         <div class="cell">
           <div class="label">Contact No.</div>
-          <app-call-button class="value" [value]="phone()">{{ phone() || '-' }}</app-call-button>
+          <app-call-button class="value" [value]="phone()">{{
+            (phone() | phoneNumber) || '-'
+          }}</app-call-button>
         </div>
       </div>
       <div class="row">
         <span class="icon"><img src="assets/images/icon/fax.png" alt="" /></span>
         <div class="cell">
           <div class="label">Fax No.#</div>
-          <div class="value">{{ fax() || '-' }}</div>
+          <div class="value">{{ (fax() | phoneNumber) || '-' }}</div>
         </div>
       </div>
       <div class="row">

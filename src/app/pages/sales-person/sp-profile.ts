@@ -3,11 +3,12 @@ import { CallButton } from '../../components/call-button';
 import { ServiceProviderDetail } from '../../components/service-provider-detail';
 import { ContactRecord } from '../../services/profile-service';
 import { contactText } from './contact-fields';
+import { PhoneNumberPipe } from '../../pipes/phone-number-pipe';
 
 /** The service provider's card: its number, dialled at a tap, and its other ways to reach it. */
 @Component({
   selector: 'app-sp-profile',
-  imports: [CallButton, ServiceProviderDetail],
+  imports: [CallButton, ServiceProviderDetail, PhoneNumberPipe],
   template: `
     <div class="rows">
       <div class="row">
@@ -16,7 +17,9 @@ import { contactText } from './contact-fields';
         </app-call-button>
         <div class="cell">
           <div class="label">Contact No.</div>
-          <app-call-button class="value" [value]="phone()">{{ phone() || '-' }}</app-call-button>
+          <app-call-button class="value" [value]="phone()">{{
+            (phone() | phoneNumber) || '-'
+          }}</app-call-button>
         </div>
       </div>
     </div>
