@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
-import { settle } from './axe';
+import { settle, ZOOMED } from './axe';
 
-/**
- * A desktop window of 1280 x 1024 zoomed to 400 %: 320 CSS px wide, 256 high. Content must
- * reflow into it without a sideways scroll and without anything cut off or squeezed to nothing.
- */
-export const ZOOMED = { width: 320, height: 256 };
+// Content must reflow into a desktop window zoomed to 400 % without a sideways scroll and without
+// anything cut off or squeezed to nothing.
 
 /** Scroll areas smaller than this cannot show a line of content with its padding. */
 const MIN_SCROLL_AREA_PX = 100;
@@ -96,6 +93,9 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
           ) {
             continue;
           }
+          // A document's page is drawn as the page is, at the zoom the customer chose: zoomed
+          // in, it pans inside the viewer, as a map or a drawing does.
+          if (el.closest('.textLayer')) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           const box = range.getBoundingClientRect();
