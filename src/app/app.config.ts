@@ -8,10 +8,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, Router, TitleStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
+import { ScreenTitleStrategy } from './screen-title';
+import { ScrollAreas } from './scroll-areas';
 import { TokenStore } from './platform/device-services';
 import { provideIonic } from './platform/ionic-providers';
 import { provideOfflineWorker } from './platform/offline-worker';
@@ -44,9 +46,11 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter([]),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     provideHttpClient(withRequestDecorators()),
     ...provideDeviceServices(),
     provideAppInitializer(prepareStart),
+    provideAppInitializer(() => inject(ScrollAreas).watch()),
     // The installable web build keeps its own files for offline starts; a phone's shell already
     // has them on the device, so it registers no worker.
     provideOfflineWorker('ngsw-worker.js', !isDevMode() && !environment.isNativeDevice),
