@@ -3,7 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { RouterStateSnapshot, TitleStrategy } from '@angular/router';
 
 /** The app's name, which ends every window title. */
-export const APP_NAME = 'Corvane Customer';
+const APP_NAME = 'Corvane Customer';
 
 /** How long after a screen's title has taken the focus a drop of the focus gives it back. */
 const GUARD_MS = 1000;
@@ -86,7 +86,8 @@ export class ScreenTitleStrategy extends TitleStrategy {
     }
     this.settled();
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus();
+    // The screen opens at its top as before (Home's title stands below its slides).
+    heading.focus({ preventScroll: true });
     this.guard(heading);
   }
 
@@ -135,7 +136,7 @@ function isShownElement(element: Element): boolean {
  * The screen shown now: the innermost screen of the main area that has come in (not hidden in the
  * back stack, not still on its way in), or null while there is none.
  */
-export function shownScreen(doc: Document): HTMLElement | null {
+function shownScreen(doc: Document): HTMLElement | null {
   const pages = Array.from(
     doc.querySelectorAll<HTMLElement>('#main-content .ion-page:not(.ion-page-hidden)'),
   ).filter((page) => isShownElement(page) && !page.closest('.ion-page-hidden'));

@@ -46,7 +46,7 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
 }
 
 /** The zoom steps of the toolbar's buttons, in per cent of the page's own size. */
-export const ZOOM_STEPS = [50, 75, 100, 125, 150, 200, 300, 400] as const;
+const ZOOM_STEPS = [50, 75, 100, 125, 150, 200, 300, 400] as const;
 
 /**
  * The PDF viewer under the app's own small toolbar: the page, zoom, find and download. The
