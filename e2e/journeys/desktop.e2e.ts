@@ -26,7 +26,7 @@ for (const screen of DESKTOP_SCREENS) {
     assert.equal(new URL(j.page.url()).pathname, screen.path);
     await calm(j.page);
     await expectDesktopLayout(j.page, screen);
-    if (!screen.a11yLeftOut) await j.expectNoA11yViolations();
+    await j.expectNoA11yViolations();
     await j.shot('desktop');
   });
 }

@@ -174,7 +174,7 @@ const demoScreens: readonly Screen[] = [
   },
 ];
 
-test('every screen of a customer with products passes axe at both sizes and reflows at 320 px', async (t) => {
+test('every screen of a customer with products passes every axe rule at each size and reflows at 320 px', async (t) => {
   const j = await startJourney(t, {
     signedInAs: { username: 'demo', password: 'demo1234' },
     storage: { machineCategory: 'goodshoists' },
@@ -185,7 +185,7 @@ test('every screen of a customer with products passes axe at both sizes and refl
   await check(j, demoScreens);
 });
 
-test('every screen of a customer without products passes axe at both sizes and reflows at 320 px', async (t) => {
+test('every screen of a customer without products passes every axe rule at each size and reflows at 320 px', async (t) => {
   const j = await startJourney(t, { signedInAs: { username: 'empty', password: 'demo1234' } });
   j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
   await check(j, [
@@ -216,7 +216,7 @@ test('every screen of a customer without products passes axe at both sizes and r
   ]);
 });
 
-test('the screens before sign-in pass axe at both sizes and reflow at 320 px', async (t) => {
+test('the screens before sign-in pass every axe rule at each size and reflow at 320 px', async (t) => {
   const j = await startJourney(t);
   await j.dev.post('/__dev/reset', { rememberBrowser: false });
   await check(j, [

@@ -219,33 +219,85 @@ test(
     );
     await j.shot('pdf-manual');
 
-    // On a phone the viewer keeps open, print, download and full screen in its tool menu.
-    await screen.locator('#secondaryToolbarToggle').click();
-    for (const control of [
-      '#secondaryOpenFile',
-      '#secondaryPrintButton',
-      '#secondaryDownload',
-      '#secondaryPresentationMode',
-    ]) {
-      await screen.locator(control).waitFor({ state: 'visible' });
-    }
-    await j.shot('pdf-manual-tools');
-    await screen.locator('#secondaryToolbarToggle').click();
-
-    // Find: the maker's name on the cover is found in the document's text.
-    await screen.locator('#primaryViewFind').click();
-    await screen.locator('#findInput').fill('CORVANE');
-    const count = screen.locator('#findResultsCount').filter({ hasText: 'match' });
-    await count.waitFor();
-    // The viewer's texts set each number apart with direction marks; the words are what count.
-    // The count grows page by page while the search goes on, and the first match is marked once found.
-    await until(
-      'the first of the matches marked',
-      async () => (await count.innerText()).replace(/[\u2066-\u2069]/g, '').trim(),
-      (counted) => /^1 of \d+ match(es)?$/.test(counted),
+    // The viewer's toolbar is the app's own: the page, zoom, find and download.
+    const tools = screen.getByRole('toolbar', { name: 'Document' });
+    const pageField = tools.getByLabel('Page');
+    assert.equal(await pageField.inputValue(), '1');
+    await tools.getByText('of 2').waitFor();
+    await pageField.fill('2');
+    await pageField.press('Enter');
+    await screen.locator('.page[data-page-number="2"][data-loaded="true"] canvas').waitFor();
+    // A page beyond the document shows its last one.
+    await pageField.fill('9');
+    await pageField.press('Enter');
+    await j.page.waitForFunction(
+      () => (document.querySelector('#document-page') as HTMLInputElement | null)?.value === '2',
     );
+
+    const zoomLevel = tools.locator('.zoom-level');
+    const zoomBefore = parseInt(await zoomLevel.innerText(), 10);
+    await tools.getByRole('button', { name: 'Zoom in' }).click();
+    await j.page.waitForFunction(
+      (before) => parseInt(document.querySelector('.zoom-level')?.textContent ?? '', 10) > before,
+      zoomBefore,
+    );
+
+    // The download saves the very bytes of the document, under its own name.
+    const download = tools.getByRole('link', { name: 'Download' });
+    const pdfUrl = menu[pdfTitle].url;
+    assert.equal(await download.getAttribute('download'), pdfUrl.split('/').pop());
+    const saved = await download.evaluate(async (link: HTMLAnchorElement, original: string) => {
+      const [copy, source] = await Promise.all(
+        [link.href, original].map((a) => fetch(a).then((r) => r.arrayBuffer())),
+      );
+      return {
+        copy: copy.byteLength,
+        same: new Uint8Array(copy).join() === new Uint8Array(source).join(),
+      };
+    }, pdfUrl);
+    assert.ok(saved.copy > 0 && saved.same, 'the saved copy is the document');
+    await j.shot('pdf-manual-tools');
+
+    // Find, from the cover: the maker's name is found in the document's text, and Next moves on.
+    await pageField.fill('1');
+    await pageField.press('Enter');
+    const findButton = tools.getByRole('button', { name: 'Find in document' });
+    await findButton.click();
+    await tools.getByRole('button', { name: 'Find in document', expanded: true }).waitFor();
+    const findField = screen.getByRole('searchbox', { name: 'Find in document' });
+    await j.page.waitForFunction(() => document.activeElement?.matches('.find-field') === true);
+    await findField.fill('CORVANE');
+    const result = screen.getByRole('status').filter({ hasText: /match/ });
+    // The count grows page by page while the search goes on: the name is on more than one page
+    // once Next reaches a second match.
+    await result.filter({ hasText: /^1 of \d+ match(es)?$/ }).waitFor();
+    await screen.getByRole('button', { name: 'Next match' }).click();
+    await result.filter({ hasText: /^2 of \d+ matches$/ }).waitFor();
+    await findField.fill('no such words here');
+    await screen.getByRole('status').filter({ hasText: 'Not found' }).waitFor();
+    // Searched again, the viewer starts from the page it shows.
+    await findField.fill('CORVANE');
+    await result.filter({ hasText: /^\d+ of \d+ matches$/ }).waitFor();
     await j.shot('pdf-manual-find');
-    await screen.locator('#primaryViewFind').click();
+
+    // In a window zoomed to 400 % the toolbar and the find bar still fit, and the viewer passes
+    // every check with the find bar open.
+    await j.page.setViewportSize({ width: 320, height: 256 });
+    for (const bar of [tools, screen.getByRole('search', { name: 'Find in document' })]) {
+      const box = await bar.boundingBox();
+      assert.ok(
+        box && box.x >= 0 && box.x + box.width <= 320,
+        `fits 320 px: ${JSON.stringify(box)}`,
+      );
+    }
+    await j.shot('pdf-manual-find-zoomed');
+    await j.page.setViewportSize({ width: 390, height: 844 });
+    await j.expectNoA11yViolations();
+    await findField.press('Escape');
+    await screen.getByRole('search').waitFor({ state: 'hidden' });
+    await j.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Find in document',
+    );
 
     // Back to the list as it was, then a manual that is a web page.
     await screen.getByRole('button', { name: 'Back' }).click();

@@ -62,7 +62,7 @@ test('a signed-out start lands on the landing screen without a menu or badge cou
     );
   });
 
-  assert.equal(await j.page.title(), 'Corvane Customer');
+  assert.equal(await j.page.title(), 'Welcome - Corvane Customer');
 
   // The side menu is disabled here, so it is not even built: it costs the first screen nothing.
   assert.equal(await j.page.locator('ion-menu').count(), 0, 'no side menu on the landing screen');

@@ -16,6 +16,13 @@ let axeScriptText: string | undefined;
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
+ * Every rule axe has, but those it marks experimental (still being tuned) and those of level AAA,
+ * which the app is not held to: the A and AA rules and every best practice (one main landmark,
+ * one h1 per screen, heading levels in order, all content in landmarks).
+ */
+const LEFT_OUT_TAGS = ['experimental', 'wcag2aaa'];
+
+/**
  * Waits for screen transitions and colour changes to finish, inside the toolkit's shadow roots
  * too, so the check sees the screen as the customer does and never a colour halfway through.
  */
@@ -45,17 +52,15 @@ async function findA11yViolations(page: Page, options: A11yOptions = {}): Promis
   // inline scripts, and the check must not change what the page reports.
   if (!hasAxe) await page.evaluate((axeScriptText ??= await readFile(axeSource, 'utf8')));
   const results = (await page.evaluate(
-    async ({ include, wcagTags }) => {
+    async ({ include, wcagTags, leftOutTags }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      // Every WCAG A and AA rule (some, like target size, are off in axe's defaults) and the best
-      // practices that keep all content in landmarks, each landmark once and at the top level.
+      // Named one by one: some rules, like target size, are off in axe's defaults.
       const values = axe
         .getRules()
         .filter(
           (rule) =>
-            rule.tags.some((tag) => wcagTags.includes(tag)) ||
-            rule.ruleId === 'region' ||
-            rule.ruleId.startsWith('landmark-'),
+            rule.tags.some((tag) => wcagTags.includes(tag) || tag === 'best-practice') &&
+            !rule.tags.some((tag) => leftOutTags.includes(tag)),
         )
         .map((rule) => rule.ruleId);
       return axe.run(include ?? document, {
@@ -63,25 +68,27 @@ async function findA11yViolations(page: Page, options: A11yOptions = {}): Promis
         runOnly: { type: 'rule', values },
       });
     },
-    { include: options.include, wcagTags: WCAG_TAGS },
+    { include: options.include, wcagTags: WCAG_TAGS, leftOutTags: LEFT_OUT_TAGS },
   )) as AxeResults;
   return results.violations.map(describe);
 }
 
-/** The phone and the desktop window every screen is checked at. */
+/** The phone, the desktop window and that window zoomed to 400 %, where every screen is checked. */
 export const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
+/** A desktop window of 1280 x 1024 zoomed to 400 %: 320 CSS px wide, 256 high. */
+export const ZOOMED = { width: 320, height: 256 };
+const SIZES = [PHONE, DESKTOP, ZOOMED];
 
 /**
- * The violations of the current screen as a phone shows it and as a desktop window shows it:
- * the check runs at the journey's own size, then at the other one, and puts the size back.
+ * The violations of the current screen at each size it is checked at: the check runs at the
+ * journey's own size, then at the others, and puts the size back.
  */
-export async function findA11yViolationsAtBothSizes(
+export async function findA11yViolationsAtEverySize(
   page: Page,
   options: A11yOptions = {},
 ): Promise<string[]> {
   const own = page.viewportSize() ?? PHONE;
-  const other = own.width >= DESKTOP.width ? PHONE : DESKTOP;
   const found = (await findA11yViolations(page, options)).map(
     (v) => `at ${own.width}x${own.height}:\n${v}`,
   );
@@ -91,11 +98,14 @@ export async function findA11yViolationsAtBothSizes(
         document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
       )?.isOpen() ?? false,
   );
-  await page.setViewportSize(other);
   try {
-    await nextFrames(page);
-    const there = await findA11yViolations(page, options);
-    found.push(...there.map((v) => `at ${other.width}x${other.height}:\n${v}`));
+    for (const size of SIZES) {
+      if (size.width === own.width && size.height === own.height) continue;
+      await page.setViewportSize(size);
+      await nextFrames(page);
+      const there = await findA11yViolations(page, options);
+      found.push(...there.map((v) => `at ${size.width}x${size.height}:\n${v}`));
+    }
   } finally {
     await page.setViewportSize(own);
     await nextFrames(page);

@@ -42,11 +42,6 @@ export interface DesktopScreen {
   column: number;
   /** For screens under the tab bar: its buttons stay with the column. */
   tabBar?: boolean;
-  /**
-   * Why the accessibility checks leave this screen to others, when they do: the layout is checked
-   * all the same.
-   */
-  a11yLeftOut?: string;
   /** A dialog over the screen (a toolkit modal or alert), at most this wide, centred in the window. */
   dialog?: { overlay: 'ion-modal' | 'ion-alert'; width: number };
 }
@@ -272,8 +267,6 @@ export const DESKTOP_SCREENS: readonly DesktopScreen[] = [
     storage: homeLift,
     path: '/remote-content',
     column: COLUMN.wide,
-    a11yLeftOut:
-      "the viewer library's own toolbar and pages, which the manuals journey leaves out as well",
     open: async (j) => {
       await goAndWait(j, '/user-manual', manualRow);
       await j.page.locator(manualRow).first().click();

@@ -4,8 +4,8 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from './app-server';
-import { findA11yViolationsAtBothSizes, PHONE, type A11yOptions } from './axe';
-import { findReflowProblems, ZOOMED } from './reflow';
+import { findA11yViolationsAtEverySize, PHONE, ZOOMED, type A11yOptions } from './axe';
+import { findReflowProblems } from './reflow';
 import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
@@ -50,9 +50,9 @@ export interface Journey {
   /** Signs in through the sign-in form, as a customer does. */
   signIn(username: string, password: string): Promise<void>;
   /**
-   * Runs axe-core on the current screen at the phone and the desktop size, and fails on any
-   * violation of the WCAG A and AA rules and the landmark rules; then checks that the screen
-   * reflows at 320 CSS px (a desktop window zoomed to 400 %).
+   * Runs axe-core on the current screen at the phone size, the desktop size and 320 x 256 (a
+   * desktop window zoomed to 400 %), and fails on any violation of the WCAG A and AA rules and
+   * the best practices; then checks that the screen reflows at that zoomed size.
    */
   expectNoA11yViolations(options?: A11yOptions): Promise<void>;
   /** Saves a screenshot as e2e/output/<test name>/<name>.png and returns its path. */
@@ -199,7 +199,7 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     externalRequests,
     signIn: (username, password) => formSignIn(customerPage, appUrl, { username, password }),
     expectNoA11yViolations: async (a11yOptions) => {
-      const violations = await findA11yViolationsAtBothSizes(customerPage, a11yOptions);
+      const violations = await findA11yViolationsAtEverySize(customerPage, a11yOptions);
       const reflow = (await findReflowProblems(customerPage)).map((p) => `  - ${p}`);
       if (reflow.length > 0) {
         violations.push(

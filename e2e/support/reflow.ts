@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
-import { settle } from './axe';
+import { settle, ZOOMED } from './axe';
 
-/**
- * A desktop window of 1280 x 1024 zoomed to 400 %: 320 CSS px wide, 256 high. Content must
- * reflow into it without a sideways scroll and without anything cut off or squeezed to nothing.
- */
-export const ZOOMED = { width: 320, height: 256 };
+// Content must reflow into a desktop window zoomed to 400 % without a sideways scroll and without
+// anything cut off or squeezed to nothing.
 
 /** Scroll areas smaller than this cannot show a line of content with its padding. */
 const MIN_SCROLL_AREA_PX = 100;
@@ -96,6 +93,9 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
           ) {
             continue;
           }
+          // A document's page is drawn as the page is, at the zoom the customer chose: zoomed
+          // in, it pans inside the viewer, as a map or a drawing does.
+          if (el.closest('.textLayer')) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           const box = range.getBoundingClientRect();
@@ -112,4 +112,72 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
     if (own) await page.setViewportSize(own);
     await settle(page);
   }
+}
+
+/**
+ * Texts of the elements matching `selector` (those shown) that are cut: shortened with an
+ * ellipsis, or running past the edge of a box that clips them. Empty when every one reads whole.
+ */
+export async function findCutText(page: Page, selector: string): Promise<string[]> {
+  return (await page.evaluate(
+    `((selector) => {
+      const cut = [];
+      for (const el of document.querySelectorAll(selector)) {
+        if (!el.checkVisibility() || el.closest('.ion-page-hidden')) continue;
+        const text = el.textContent.trim();
+        if (el.scrollWidth > el.clientWidth + 1) {
+          cut.push('"' + text + '" is shortened to ' + el.clientWidth + ' of ' + el.scrollWidth + ' px');
+          continue;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const box = up.getBoundingClientRect();
+          if (drawn.left < box.left - 1 || drawn.right > box.right + 1) {
+            cut.push('"' + text + '" runs past the edge of ' + up.tagName.toLowerCase());
+            break;
+          }
+        }
+      }
+      return cut;
+    })(${JSON.stringify(selector)})`,
+  )) as string[];
+}
+
+/** Where the first shown row of a list is, once it is brought into sight, in the window. */
+export interface RowInSight {
+  /** The row's box, from its top to its bottom, and the window's height. */
+  top: number;
+  bottom: number;
+  windowHeight: number;
+  /** Whether what is drawn at the row's centre is the row itself (not a bar over it). */
+  onTop: boolean;
+}
+
+/**
+ * Brings the first shown row matching `selector` into sight as the customer would scroll to it
+ * (the screen's header scrolling away first) and tells where it is then, or null without a row.
+ */
+export async function firstRowInSight(page: Page, selector: string): Promise<RowInSight | null> {
+  return (await page.evaluate(
+    `((selector) => {
+      const row = [...document.querySelectorAll(selector)].find(
+        (el) => el.checkVisibility() && !el.closest('.ion-page-hidden'),
+      );
+      if (!row) return null;
+      row.scrollIntoView({ block: 'nearest' });
+      const box = row.getBoundingClientRect();
+      // Retargeted to the light tree: what stands over the row is named by its host.
+      const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        top: box.top,
+        bottom: box.bottom,
+        windowHeight: innerHeight,
+        onTop: !!at && row.contains(at),
+      };
+    })(${JSON.stringify(selector)})`,
+  )) as RowInSight | null;
 }

@@ -8,11 +8,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, Router, TitleStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { createRoutes } from './app.routes';
+import { ScreenTitleStrategy } from './screen-title';
+import { ScrollAreas } from './scroll-areas';
 import { TokenStore } from './platform/device-services';
 import { provideIonic } from './platform/ionic-providers';
 import { provideOfflineWorker } from './platform/offline-worker';
@@ -49,9 +51,11 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: NavController, useExisting: HistoryNavController },
     provideRouter([]),
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     provideHttpClient(withRequestDecorators()),
     ...provideDeviceServices(),
     provideAppInitializer(prepareStart),
+    provideAppInitializer(() => inject(ScrollAreas).watch()),
     // The installable web build keeps its own files for offline starts; a phone's shell already
     // has them on the device, so it registers no worker.
     provideOfflineWorker('ngsw-worker.js', !isDevMode() && !environment.isNativeDevice),

@@ -16,7 +16,7 @@ import { settings } from '../../../environments/settings';
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button aria-label="Open menu" /></ion-buttons>
         <ion-title>
-          Enquiry
+          <h1>Enquiry</h1>
           <div class="subtitle">GET IN TOUCH</div>
         </ion-title>
       </ion-toolbar>

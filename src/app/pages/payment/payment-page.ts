@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>payment</ion-title>
+        <ion-title><h1>payment</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content />

@@ -1,9 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TokenStore } from '../../platform/device-services';
 import { provideTestApp } from '../../testing/test-providers';
-import { PdfDocumentViewer, fileNameOf, runViewerCheck } from './pdf-document-viewer';
+import {
+  PdfDocumentViewer,
+  fileNameOf,
+  findResultText,
+  runViewerCheck,
+} from './pdf-document-viewer';
 
 /** Stands in for the real viewer, which needs a browser with canvas and workers. */
 // The stand-in must answer to the real viewer's element name.
@@ -11,16 +16,14 @@ import { PdfDocumentViewer, fileNameOf, runViewerCheck } from './pdf-document-vi
 @Component({ selector: 'ngx-extended-pdf-viewer', template: '' })
 class ViewerStub {
   readonly src = input<Uint8Array>();
-  readonly filenameForDownload = input<string>();
-  readonly showOpenFileButton = input<boolean>();
-  readonly showDownloadButton = input<boolean>();
-  readonly showSidebarButton = input<boolean>();
-  readonly showPrintButton = input<boolean>();
-  readonly showPresentationModeButton = input<boolean>();
-  readonly showFindButton = input<boolean>();
+  readonly showToolbar = input<boolean>();
   readonly textLayer = input<boolean>();
   readonly language = input<string>();
   readonly height = input<string>();
+  readonly page = model<number>();
+  readonly zoom = input<string | number>();
+  readonly currentZoomFactor = output<number>();
+  readonly pagesLoaded = output<{ pagesCount: number }>();
 }
 
 const FOREIGN_PDF = 'https://documents.example.org/signed/Q-2024-0012.pdf';
@@ -86,22 +89,72 @@ describe('PdfDocumentViewer', () => {
     req.flush(buffer);
     await fixture.whenStable();
 
-    const viewer = fixture.debugElement.children[0].componentInstance as ViewerStub;
-    expect(viewer).toBeInstanceOf(ViewerStub);
+    const el = fixture.nativeElement as HTMLElement;
+    const viewer = fixture.debugElement.query((d) => d.componentInstance instanceof ViewerStub)
+      .componentInstance as ViewerStub;
     expect(Array.from(viewer.src()!)).toEqual(Array.from(bytes));
-    expect(viewer.filenameForDownload()).toBe('Q-2024-0012.pdf');
-    expect([
-      viewer.showOpenFileButton(),
-      viewer.showDownloadButton(),
-      viewer.showSidebarButton(),
-      viewer.showPrintButton(),
-      viewer.showPresentationModeButton(),
-      viewer.showFindButton(),
-      // Find searches the text layer: without it there is nothing to find.
-      viewer.textLayer(),
-    ]).toEqual([true, true, true, true, true, true, true]);
-    // The toolbar speaks the one language that ships.
+    // The app's own toolbar stands in for the viewer's; find searches the text layer, without
+    // which there is nothing to find.
+    expect([viewer.showToolbar(), viewer.textLayer()]).toEqual([false, true]);
+    // What the viewer writes itself speaks the one language that ships.
     expect(viewer.language()).toBe('en-US');
+
+    // The download saves the same bytes under the document's own name.
+    const link = el.querySelector<HTMLAnchorElement>('a[download]')!;
+    expect(link.getAttribute('download')).toBe('Q-2024-0012.pdf');
+    expect(link.href).toMatch(/^blob:/);
+    const saved = new Uint8Array(await (await fetch(link.href)).arrayBuffer());
+    expect(Array.from(saved)).toEqual(Array.from(bytes));
+  });
+
+  it('goes to a typed page within the document and zooms by steps within its bounds', async () => {
+    const fixture = await show(FOREIGN_PDF);
+    backend.expectOne(FOREIGN_PDF).flush(new ArrayBuffer(8));
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const viewer = fixture.debugElement.query((d) => d.componentInstance instanceof ViewerStub)
+      .componentInstance as ViewerStub;
+    viewer.pagesLoaded.emit({ pagesCount: 3 });
+    viewer.currentZoomFactor.emit(0.93);
+    await fixture.whenStable();
+    expect(el.querySelector('.page-count')?.textContent).toBe('of 3');
+    expect(el.querySelector('.zoom-level')?.textContent).toBe('93%');
+
+    const field = el.querySelector<HTMLInputElement>('#document-page')!;
+    for (const [typed, shown] of [
+      ['2', '2'],
+      ['7', '3'],
+      ['0', '1'],
+      ['two', '1'],
+    ]) {
+      field.value = typed;
+      field.dispatchEvent(new Event('change'));
+      await fixture.whenStable();
+      expect([typed, field.value, String(viewer.page())]).toEqual([typed, shown, shown]);
+    }
+
+    const button = (name: string) =>
+      el.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+    button('Zoom in').click();
+    await fixture.whenStable();
+    expect(viewer.zoom()).toBe(100);
+    viewer.currentZoomFactor.emit(4);
+    await fixture.whenStable();
+    expect(button('Zoom in').disabled).toBe(true);
+    button('Zoom out').click();
+    await fixture.whenStable();
+    expect(viewer.zoom()).toBe(300);
+  });
+
+  it.each([
+    ['', null, ''],
+    ['lift', null, ''],
+    ['lift', { current: 0, total: 0 }, 'Not found'],
+    ['lift', { current: 1, total: 1 }, '1 of 1 match'],
+    ['lift', { current: 0, total: 4 }, '1 of 4 matches'],
+    ['lift', { current: 3, total: 4 }, '3 of 4 matches'],
+  ])('says of a search for "%s" with %o: "%s"', (query, matches, text) => {
+    expect(findResultText(query, matches)).toBe(text);
   });
 
   it('says so when the document cannot be fetched', async () => {

@@ -1,7 +1,27 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NgxExtendedPdfViewerModule, pdfDefaultOptions } from 'ngx-extended-pdf-viewer';
+import {
+  FindResultMatchesCount,
+  NgxExtendedPdfViewerModule,
+  NgxExtendedPdfViewerService,
+  PagesLoadedEvent,
+  ZoomType,
+  pdfDefaultOptions,
+} from 'ngx-extended-pdf-viewer';
 
 /** Set by the viewer's compatibility check: whether this browser runs its modern build. */
 const CHECKED = 'ngxExtendedPdfViewerCanRunModernJSCode';
@@ -25,62 +45,30 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
   });
 }
 
+/** The zoom steps of the toolbar's buttons, in per cent of the page's own size. */
+const ZOOM_STEPS = [50, 75, 100, 125, 150, 200, 300, 400] as const;
+
 /**
- * The PDF viewer with its standard toolbar; its text layer is on, without which find has no text
- * to search. The document is fetched here, outside the request
- * decorators, so a document on another host never receives the customer's token or product line;
- * the viewer itself is handed only the bytes. Its toolbar speaks the app's language, so only
- * that one of its translations ships.
+ * The PDF viewer under the app's own small toolbar: the page, zoom, find and download. The
+ * library's toolbar is hidden: its controls carry roles without the states they need, nest one
+ * control in another and run off a phone's screen, where a screen reader or a zoomed window
+ * cannot use them. Its text layer is on, without which find has no text to search. The document
+ * is fetched here, outside the request decorators, so a document on another host never receives
+ * the customer's token or product line; the viewer itself is handed only the bytes, and the
+ * download saves those same bytes.
  */
 @Component({
   selector: 'app-pdf-document-viewer',
   imports: [NgxExtendedPdfViewerModule, IonSpinner],
-  template: `
-    @if (viewerChecked() && document(); as bytes) {
-      <ngx-extended-pdf-viewer
-        [src]="bytes"
-        language="en-US"
-        [filenameForDownload]="fileName()"
-        [showOpenFileButton]="true"
-        [showDownloadButton]="true"
-        [showSidebarButton]="true"
-        [showPrintButton]="true"
-        [showPresentationModeButton]="true"
-        [showFindButton]="true"
-        [textLayer]="true"
-        height="100%"
-      />
-    } @else if (failed()) {
-      <p class="failure" role="alert">This document could not be loaded.</p>
-    } @else {
-      <div class="waiting">
-        <ion-spinner name="dots" aria-label="Loading the document" />
-      </div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .waiting {
-      display: flex;
-      height: 100%;
-      align-items: center;
-      justify-content: center;
-      color: var(--cv-white);
-    }
-    .failure {
-      margin: 0;
-      padding: 32px 24px;
-      color: var(--cv-white);
-      text-align: center;
-    }
-  `,
+  templateUrl: './pdf-document-viewer.html',
+  styleUrl: './pdf-document-viewer.scss',
 })
 export class PdfDocumentViewer implements OnInit {
   private readonly http = new HttpClient(inject(HttpBackend));
   private readonly destroyRef = inject(DestroyRef);
+  private readonly viewer = inject(NgxExtendedPdfViewerService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly injector = inject(Injector);
 
   /** A web address; the page checks it before this viewer is ever shown. */
   readonly url = input.required<string>();
@@ -88,6 +76,25 @@ export class PdfDocumentViewer implements OnInit {
   readonly failed = signal(false);
   readonly fileName = signal('document.pdf');
   readonly viewerChecked = signal(false);
+  /** The saved copy: the fetched bytes, offered under the document's own name. */
+  readonly downloadUrl = signal<SafeUrl | null>(null);
+
+  /** The page shown, counted from 1, and how many the document has (0 until it has loaded). */
+  readonly page = signal(1);
+  readonly pages = signal(0);
+  /** What the viewer is asked to zoom to, and the zoom it draws at, in per cent. */
+  readonly zoom = signal<ZoomType>('auto');
+  readonly zoomPercent = signal(100);
+  readonly canZoomOut = computed(() => this.zoomPercent() > ZOOM_STEPS[0]);
+  readonly canZoomIn = computed(() => this.zoomPercent() < ZOOM_STEPS[ZOOM_STEPS.length - 1]);
+
+  readonly findOpen = signal(false);
+  readonly query = signal('');
+  private readonly matches = signal<{ current: number; total: number } | null>(null);
+  /** The result of a search, as the find bar says it (and a screen reader reads it out). */
+  readonly findResult = computed(() => findResultText(this.query(), this.matches()));
+  private readonly findInput = viewChild<ElementRef<HTMLInputElement>>('findInput');
+  private readonly findButton = viewChild<ElementRef<HTMLButtonElement>>('findButton');
 
   ngOnInit(): void {
     this.fileName.set(fileNameOf(this.url()));
@@ -95,11 +102,104 @@ export class PdfDocumentViewer implements OnInit {
     const loading = this.http
       .get(this.url(), { responseType: 'arraybuffer', withCredentials: false })
       .subscribe({
-        next: (buffer) => this.document.set(new Uint8Array(buffer)),
+        next: (buffer) => this.received(buffer),
         error: () => this.failed.set(true),
       });
     this.destroyRef.onDestroy(() => loading.unsubscribe());
   }
+
+  /** The copy to save is made first: the viewer may hand the bytes on to its worker. */
+  private received(buffer: ArrayBuffer): void {
+    const address = URL.createObjectURL(new Blob([buffer], { type: 'application/pdf' }));
+    this.destroyRef.onDestroy(() => URL.revokeObjectURL(address));
+    this.downloadUrl.set(this.sanitizer.bypassSecurityTrustUrl(address));
+    this.document.set(new Uint8Array(buffer));
+  }
+
+  pagesLoaded(event: PagesLoadedEvent): void {
+    this.pages.set(event.pagesCount);
+  }
+
+  zoomDrawn(factor: number): void {
+    this.zoomPercent.set(Math.round(factor * 100));
+  }
+
+  /** The page the customer typed, kept within the document; anything else shows the page again. */
+  goToPage(field: HTMLInputElement): void {
+    const wanted = Number.parseInt(field.value, 10);
+    if (Number.isFinite(wanted) && this.pages() > 0) {
+      this.page.set(Math.min(Math.max(wanted, 1), this.pages()));
+    }
+    field.value = String(this.page());
+  }
+
+  zoomOut(): void {
+    const step = [...ZOOM_STEPS].reverse().find((s) => s < this.zoomPercent());
+    if (step !== undefined) this.zoom.set(step);
+  }
+
+  zoomIn(): void {
+    const step = ZOOM_STEPS.find((s) => s > this.zoomPercent());
+    if (step !== undefined) this.zoom.set(step);
+  }
+
+  toggleFind(): void {
+    const open = !this.findOpen();
+    this.findOpen.set(open);
+    if (open) {
+      afterNextRender(() => this.findInput()?.nativeElement.focus(), { injector: this.injector });
+    } else {
+      // The bar is hidden under the focus when it was in it: the focus goes back to Find.
+      const field = this.findInput()?.nativeElement;
+      if (field?.parentElement?.contains(field.ownerDocument.activeElement)) {
+        this.findButton()?.nativeElement.focus();
+      }
+      this.query.set('');
+      this.matches.set(null);
+      this.viewer.find('');
+    }
+  }
+
+  search(text: string): void {
+    this.query.set(text);
+    this.matches.set(null);
+    this.viewer.find(text, { highlightAll: true });
+  }
+
+  /** Enter goes to the next match and Shift+Enter to the one before; Escape closes the bar. */
+  findKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (event.shiftKey) this.findPrevious();
+      else this.findNext();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      this.toggleFind();
+    }
+  }
+
+  findNext(): void {
+    if (this.query() !== '') this.viewer.findNext();
+  }
+
+  findPrevious(): void {
+    if (this.query() !== '') this.viewer.findPrevious();
+  }
+
+  matchesCounted(count: FindResultMatchesCount): void {
+    this.matches.set({ current: count.current, total: count.total });
+  }
+}
+
+/** What the find bar says about the search: nothing before one, then where it stands. */
+export function findResultText(
+  query: string,
+  matches: { current: number; total: number } | null,
+): string {
+  if (query === '' || matches === null) return '';
+  if (matches.total === 0) return 'Not found';
+  const noun = matches.total === 1 ? 'match' : 'matches';
+  return `${Math.max(matches.current, 1)} of ${matches.total} ${noun}`;
 }
 
 /** The last path segment of the address, as the name a downloaded copy is saved under. */

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+/** The name that ends every window title. */
+const APP_NAME = 'Corvane Customer';
+
+/** What a screen reader meets after a navigation: the window's title and where the focus is. */
+interface ScreenArrival {
+  title: string;
+  /** The focused element's tag and text, as it is read out. */
+  focused: { tag: string; text: string };
+  /** The texts of every h1 of the screen shown. */
+  headings: string[];
+}
+
+// Run in the page, as text: the test runner's transpiler would add helpers the page does not have.
+const ARRIVAL = `(() => {
+  const pages = [...document.querySelectorAll('#main-content .ion-page:not(.ion-page-hidden)')]
+    .filter((p) => p.getClientRects().length > 0 && !p.closest('.ion-page-hidden'));
+  const shown = pages.filter((p) => !pages.some((q) => q !== p && p.contains(q)));
+  const focused = document.activeElement;
+  return {
+    title: document.title,
+    focused: { tag: focused ? focused.tagName : '', text: (focused?.textContent ?? '').trim().slice(0, 60) },
+    headings: shown.length === 1
+      ? [...shown[0].querySelectorAll('h1')].map((h) => h.textContent.trim())
+      : [],
+  };
+})()`;
+
+/**
+ * After a navigation: the window is titled "<screen> - Corvane Customer", and the focus is on the
+ * new screen's title, its one h1, which reads `heading` (the screen's name unless given).
+ */
+export async function expectScreenArrival(page: Page, screen: string, heading = screen) {
+  const title = `${screen} - ${APP_NAME}`;
+  try {
+    await page.waitForFunction(
+      ({ title, heading }) =>
+        document.title === title &&
+        document.activeElement?.tagName === 'H1' &&
+        document.activeElement.textContent?.trim() === heading,
+      { title, heading },
+      { timeout: 10_000 },
+    );
+  } catch {
+    // Says what was there instead.
+  }
+  const arrival = (await page.evaluate(ARRIVAL)) as ScreenArrival;
+  assert.deepEqual(
+    arrival,
+    { title, focused: { tag: 'H1', text: heading }, headings: [heading] },
+    `arriving on ${screen}`,
+  );
+}
