@@ -582,3 +582,6 @@ export async function startPhoneJourney(
   };
   return phone;
 }
+
+/** Both shells: a journey whose behaviour is the same on both runs on each. */
+export const PHONE_PLATFORMS: readonly ShellPlatform[] = ['android', 'ios'];
