@@ -89,6 +89,17 @@ for (const platform of PHONE_PLATFORMS) {
     await screenSettled(j.page, 'app-announcement');
     await j.shot('announcements-from-the-tray');
 
+    // Firebase hands the phone a new push token: the app sends the current one to the server.
+    j.shell.script.pushToken = `${platform}-push-token-renewed`;
+    await j.shell.fire(j.page, 'FirebaseMessaging', 'tokenReceived', {
+      token: j.shell.script.pushToken,
+    });
+    await serverAnswered(j, '/api/users/update/device-id');
+    const update = (await j.dev.requests()).find((r) =>
+      r.url.endsWith('/api/users/update/device-id'),
+    );
+    assert.deepEqual(update?.body, { device_id: `${platform}-push-token-renewed` });
+
     // A conflict message naming this very phone is an ordinary one; naming another signs out.
     const own = { conflict: 'true', device_uuid: j.shell.script.deviceId };
     const counted = await answersTo(j, '/api/messages/unread-count');

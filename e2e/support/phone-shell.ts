@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startJourney, type Journey } from './journey';
-import { e2eOutputDir, repoRoot } from './paths';
+import { repoRoot } from './paths';
+import { phoneReachDir, type SavedReach } from './phone-reach';
 import { pluginHeaders, type ShellPlatform } from './plugin-headers';
 import { until } from './screen';
 import type { Credentials } from './sign-in';
@@ -501,10 +502,10 @@ export class PhoneShell {
 
   /** Keeps what this journey's shell reached, for the check over every phone journey. */
   saveReach(name: string): void {
-    const dir = join(e2eOutputDir, 'phone-reach');
-    mkdirSync(dir, { recursive: true });
-    const file = join(dir, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 100)}.json`);
-    writeFileSync(file, JSON.stringify([...this.reached].sort(), null, 2));
+    mkdirSync(phoneReachDir, { recursive: true });
+    const file = join(phoneReachDir, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 100)}.json`);
+    const saved: SavedReach = { platform: this.platform, reached: [...this.reached].sort() };
+    writeFileSync(file, JSON.stringify(saved, null, 2));
   }
 }
 
