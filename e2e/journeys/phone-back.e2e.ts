@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { startPhoneJourney } from '../support/phone-shell';
-import { expectNothingFor, screenSettled, servePicturesOverHttp } from '../support/screen';
+import {
+  animationsDone,
+  expectNothingFor,
+  landingLogin,
+  menuOpened,
+  screenSettled,
+  servePicturesOverHttp,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -22,6 +29,16 @@ test('android: hardware Back through the screens ends on Home in the "Exit App" 
   await j.page.getByRole('tab', { name: 'Schedule' }).click();
   await j.page.waitForURL(j.appUrl + '/tabs/schedule');
   await screenSettled(j.page, 'app-schedule-page');
+
+  // With the side menu open, Back closes the menu and stays.
+  await j.page.locator('ion-menu-button:visible').first().click();
+  await menuOpened(j.page);
+  // Open once it has slid in: a Back during the slide goes to the screen beneath.
+  await j.page.locator('ion-menu').getByRole('button', { name: 'Sign Out' }).waitFor();
+  await animationsDone(j.page);
+  await j.shell.back(j.page);
+  await j.page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  assert.equal(j.page.url(), j.appUrl + '/tabs/schedule');
 
   // Back leaves the service screens for Home, asking nothing.
   const alert = j.page.locator('ion-alert').filter({ hasText: 'Exit App' });
@@ -62,4 +79,22 @@ test('ios: Home never offers to exit, even when the toolkit is handed a Back', a
     assert.equal(j.page.url(), j.appUrl + '/home');
   });
   assert.equal(j.shell.callsTo('App', 'exitApp').length, 0);
+});
+
+test('android: signed out, Back from the sign-in screen returns to the landing screen, which stays', async (t) => {
+  const j = await startPhoneJourney(t, 'android');
+  await j.launch();
+  await landingLogin(j.page).click();
+  await j.page.waitForURL(j.appUrl + '/login');
+  await screenSettled(j.page, 'app-login');
+  await j.shell.back(j.page);
+  await j.page.waitForURL(j.appUrl + '/landing');
+  await screenSettled(j.page, 'app-landing');
+  // The first screen of a signed-out start: Back neither leaves it nor offers to exit.
+  await j.shell.back(j.page);
+  await expectNothingFor(500, 'the landing screen stays', async () => {
+    assert.equal(j.page.url(), j.appUrl + '/landing');
+    assert.equal(await j.page.locator('ion-alert').count(), 0);
+  });
+  assert.equal(j.shell.exited, false);
 });

@@ -157,4 +157,51 @@ for (const platform of PHONE_PLATFORMS) {
     await j.shot('schedule-light');
     await serverAnswered(j, /\/api\/schedules$/);
   });
+
+  test(`${platform}: signed out from the menu, the phone is remembered by its identifier and continues as the customer`, async (t) => {
+    const j = await startPhoneJourney(t, platform);
+    await servePicturesOverHttp(j);
+    await j.launch();
+    await landingLogin(j.page).click();
+    const form = j.page.locator('app-login-form');
+    await form.getByLabel(/username/i).fill(demo.username);
+    await form.getByLabel(/password/i).fill(demo.password);
+    await form.getByRole('checkbox', { name: 'Remember this Device' }).check();
+    await form.getByRole('button', { name: /login/i }).click();
+    await j.page.waitForURL(j.appUrl + '/home');
+
+    await j.page.goto(j.appUrl + '/tabs/breakdown');
+    await screenSettled(j.page, 'app-breakdown-page');
+    await j.page.locator('ion-menu-button:visible').first().click();
+    await j.page.locator('ion-menu').getByRole('button', { name: 'Sign Out' }).click();
+    await j.page.locator('ion-alert').getByRole('button', { name: 'Sure' }).click();
+    await j.page.waitForURL(j.appUrl + '/landing');
+    await until(
+      'the vault emptied',
+      () => j.shell.vaultToken(),
+      (token) => token === null,
+    );
+
+    // The sign-in screen asks the server about this phone's own identifier, and offers Continue.
+    await landingLogin(j.page).click();
+    const card = j.page.locator('app-continue');
+    await card.getByRole('button', { name: 'Continue' }).click();
+    await j.page.waitForURL(j.appUrl + '/home');
+    await until(
+      'the token in the vault again',
+      () => j.shell.vaultToken(),
+      (v) => v !== null,
+    );
+    const requests = await j.dev.requests();
+    assert.ok(
+      requests.some((r) => r.url.endsWith(`/api/get-remember-device/${j.shell.script.deviceId}`)),
+      'the sign-in screen asks about this phone',
+    );
+    const continued = requests.find((r) => r.url.endsWith('/api/continue-login'));
+    assert.equal(
+      (continued?.body as Record<string, unknown>)['device_uuid'],
+      j.shell.script.deviceId,
+    );
+    assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+  });
 }
