@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PHONE_PLATFORMS, startPhoneJourney, type PhoneJourney } from '../support/phone-shell';
 import {
+  expectNothingFor,
   landingLogin,
   screenSettled,
   servePicturesOverHttp,
@@ -203,5 +204,28 @@ for (const platform of PHONE_PLATFORMS) {
       j.shell.script.deviceId,
     );
     assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+  });
+
+  test(`${platform}: a vault that refuses the token leaves the customer on the sign-in form, told so`, async (t) => {
+    const j = await startPhoneJourney(t, platform, { script: { vaultRefuses: true } });
+    await j.launch();
+    await landingLogin(j.page).click();
+    const form = j.page.locator('app-login-form');
+    await form.getByLabel(/username/i).fill(demo.username);
+    await form.getByLabel(/password/i).fill(demo.password);
+    await form.getByRole('button', { name: /login/i }).click();
+    await j.page
+      .locator('ion-toast')
+      .filter({ hasText: 'Unable to initialized login, please try again later' })
+      .waitFor();
+    await screenSettled(j.page, 'app-login');
+    // Not half signed in: still the form, with what was typed, and no token anywhere.
+    await expectNothingFor(500, 'the sign-in form stays', async () => {
+      assert.equal(j.page.url(), j.appUrl + '/login');
+      assert.equal(await form.getByLabel(/username/i).inputValue(), demo.username);
+    });
+    assert.equal(j.shell.vaultToken(), null);
+    assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+    await j.shot('vault-refuses');
   });
 }

@@ -35,6 +35,8 @@ export interface PhoneScript {
   camera: 'granted' | 'denied';
   /** The vault holds the sign-in token already (the phone was signed in before). */
   vaultToken: string | null;
+  /** The vault refuses to keep anything (a locked or broken Keystore or Keychain). */
+  vaultRefuses: boolean;
 }
 
 /** One plugin call as the page posted it. */
@@ -191,6 +193,7 @@ export class PhoneShell {
       pushPermission: 'granted',
       camera: 'granted',
       vaultToken: null,
+      vaultRefuses: false,
       ...script,
     };
     if (this.script.vaultToken !== null) this.setVaultToken(this.script.vaultToken);
@@ -304,6 +307,8 @@ export class PhoneShell {
       case 'SecureStorage.internalGetItem':
         return resolve({ data: this.vault.get(String(options['prefixedKey'])) ?? null });
       case 'SecureStorage.internalSetItem':
+        // The plugin's own error code for a failing store.
+        if (s.vaultRefuses) return reject('The key could not be stored', 'osError');
         this.vault.set(String(options['prefixedKey']), String(options['data']));
         return resolve();
       case 'SecureStorage.internalRemoveItem': {
