@@ -32,16 +32,27 @@ const pendingRows = (j: PhoneJourney) =>
   j.page.locator('app-quotation app-pagination-repeater:not([hidden]) app-quotation-row');
 
 for (const platform of PHONE_PLATFORMS) {
-  test(`${platform}: an outstanding payment is paid in the in-app browser, which the app closes at its end`, async (t) => {
+  test(`${platform}: an outstanding payment in the in-app browser: closed unpaid the alert stays, paid the app closes it and lets the customer in`, async (t) => {
     const j = await startPhoneJourney(t, platform, { signedInAs: arrears });
     await servePicturesOverHttp(j);
     await j.launch();
     const alert = j.page.locator('ion-alert').filter({ hasText: 'Alert !' });
-    await alert.getByRole('button', { name: 'PAY NOW' }).click();
+    await serverAnswered(j, '/api/is-barred');
 
-    // The payment page opens in the in-app browser, over the app.
+    // Closed by the customer before paying: the app asks again, and the alert stays.
+    await alert.getByRole('button', { name: 'PAY NOW' }).click();
+    const abandoned = await j.shell.browser();
+    await abandoned.getByRole('heading', { name: 'Outstanding payment' }).waitFor();
+    const asked = await answersTo(j, '/api/is-barred');
+    await abandoned.close();
+    await serverAnswered(j, '/api/is-barred', asked + 1);
+    await noLoadingDialog(j.page);
+    assert.equal(await alert.isVisible(), true, 'nothing paid: the alert stays');
+
+    // The payment page opens again in the in-app browser, over the app.
+    await alert.getByRole('button', { name: 'PAY NOW' }).click();
     const browser = await j.shell.browser();
-    const [open] = await j.shell.called('InAppBrowser', 'open');
+    const [, open] = await j.shell.called('InAppBrowser', 'open', 2);
     assert.match(String((open.options['args'] as unknown[])[0]), /\/pages\/payment\//);
     await browser.getByRole('heading', { name: 'Outstanding payment' }).waitFor();
     await browser.getByRole('button', { name: /^Pay RM/ }).click();
@@ -51,7 +62,7 @@ for (const platform of PHONE_PLATFORMS) {
     assert.equal(closed.closedByApp, true, 'the app closes the browser on the #close address');
     await j.shell.called('InAppBrowser', 'close');
     await alert.waitFor({ state: 'detached' });
-    await serverAnswered(j, '/api/is-barred', 2);
+    await serverAnswered(j, '/api/is-barred', asked + 2);
     await noLoadingDialog(j.page);
     await screenSettled(j.page);
     await j.shot('paid');

@@ -37,7 +37,7 @@ async function rateAndOpenScanner(page: Page): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 for (const platform of PHONE_PLATFORMS) {
-  test(`${platform}: check-out through the camera: denied, cancelled, then the code scanned`, async (t) => {
+  test(`${platform}: check-out through the camera: denied, failing, cancelled, then the code scanned`, async (t) => {
     const j = await startPhoneJourney(t, platform, {
       signedInAs: demo,
       storage: { machineCategory: 'goodshoists' },
@@ -62,11 +62,20 @@ for (const platform of PHONE_PLATFORMS) {
     await page.waitForURL(/\/rating$/);
     assert.equal(j.shell.callsTo('BarcodeScanner', 'startScan').length, 0);
 
-    // Allowed this time; the customer changes their mind and goes back: the camera stops.
+    // Allowed, but another app holds the camera: told so, and back on the rating screen.
     j.shell.script.camera = 'granted';
+    j.shell.script.cameraFails = true;
     await rateAndOpenScanner(page);
-    await j.shell.called('BarcodeScanner', 'startScan');
-    assert.deepEqual(j.shell.callsTo('BarcodeScanner', 'startScan')[0]?.options, {
+    await toast(page, 'Unable to start the camera').waitFor();
+    await page.waitForURL(/\/rating$/);
+    await j.shell.called('BarcodeScanner', 'stopScan');
+    await page.locator('body:not(.barcode-scanner-active)').waitFor({ state: 'attached' });
+    j.shell.script.cameraFails = false;
+
+    // The camera free again; the customer changes their mind and goes back: the camera stops.
+    await rateAndOpenScanner(page);
+    await j.shell.called('BarcodeScanner', 'startScan', 2);
+    assert.deepEqual(j.shell.callsTo('BarcodeScanner', 'startScan')[1]?.options, {
       formats: ['QR_CODE'],
     });
     await page.locator('body.barcode-scanner-active').waitFor({ state: 'attached' });
@@ -81,7 +90,7 @@ for (const platform of PHONE_PLATFORMS) {
 
     // Once more, and the camera reads the technician's code: the visit is closed.
     await rateAndOpenScanner(page);
-    await j.shell.called('BarcodeScanner', 'startScan', 2);
+    await j.shell.called('BarcodeScanner', 'startScan', 3);
     await j.shell.scan(page, code);
     await toast(page, 'QR Validation Succeed').waitFor();
     await page.waitForURL(/\/tabs\/schedule$/);

@@ -35,6 +35,8 @@ export interface PhoneScript {
   camera: 'granted' | 'denied';
   /** The vault holds the sign-in token already (the phone was signed in before). */
   vaultToken: string | null;
+  /** The camera cannot be started (another app holds it). */
+  cameraFails: boolean;
   /** The vault refuses to keep anything (a locked or broken Keystore or Keychain). */
   vaultRefuses: boolean;
 }
@@ -194,6 +196,7 @@ export class PhoneShell {
       camera: 'granted',
       vaultToken: null,
       vaultRefuses: false,
+      cameraFails: false,
       ...script,
     };
     if (this.script.vaultToken !== null) this.setVaultToken(this.script.vaultToken);
@@ -286,7 +289,6 @@ export class PhoneShell {
       case 'StatusBar.setStyle':
       case 'StatusBar.setBackgroundColor':
       case 'SplashScreen.hide':
-      case 'BarcodeScanner.startScan':
       case 'BarcodeScanner.stopScan':
         return resolve();
       case 'Keyboard.getResizeMode':
@@ -300,6 +302,8 @@ export class PhoneShell {
         return resolve({ receive: s.pushPermission });
       case 'FirebaseMessaging.getToken':
         return resolve({ token: s.pushToken });
+      case 'BarcodeScanner.startScan':
+        return s.cameraFails ? reject('The camera could not be started.') : resolve();
       case 'BarcodeScanner.requestPermissions':
         return resolve({ camera: s.camera });
       case 'SecureStorage.setSynchronizeKeychain':
