@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildWeb } from '../tools/first-screen-build';
-import { journeysDir, repoRoot } from './support/paths';
+import { e2eOutputDir, journeysDir, repoRoot } from './support/paths';
 import { clearPhoneReach, phoneReachProblems } from './support/phone-reach';
 
 /** Runs a command in the repository with this terminal; resolves with its exit code. */
@@ -43,7 +43,8 @@ async function main(): Promise<number> {
   const allPhoneJourneys = phoneJourneys.every((f) =>
     files.some((g) => join(repoRoot, g) === join(repoRoot, f)),
   );
-  clearPhoneReach();
+  env['E2E_PHONE_REACH_DIR'] = join(e2eOutputDir, `phone-reach-${process.pid}`);
+  clearPhoneReach(env['E2E_PHONE_REACH_DIR']);
   try {
     const code = await run(
       process.execPath,
@@ -51,7 +52,7 @@ async function main(): Promise<number> {
       env,
     );
     if (!allPhoneJourneys || phoneJourneys.length === 0) return code;
-    const problems = phoneReachProblems();
+    const problems = phoneReachProblems(env['E2E_PHONE_REACH_DIR']);
     if (problems.length === 0) {
       console.log('Every native service was reached by a phone journey on both shells.');
       return code;
@@ -61,6 +62,7 @@ async function main(): Promise<number> {
     );
     return code === 0 ? 1 : code;
   } finally {
+    clearPhoneReach(env['E2E_PHONE_REACH_DIR']);
     rmSync(ownBuild, { recursive: true, force: true });
   }
 }

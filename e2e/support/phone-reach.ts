@@ -3,8 +3,12 @@ import { join } from 'node:path';
 import { e2eOutputDir, repoRoot } from './paths';
 import type { ShellPlatform } from './plugin-headers';
 
-/** Where each phone journey leaves what its shell reached. */
-export const phoneReachDir = join(e2eOutputDir, 'phone-reach');
+/**
+ * Where each phone journey leaves what its shell reached: a folder of the run's own when the run
+ * names one (two runs at once must not mix), else one beside the screenshots.
+ */
+export const phoneReachDir =
+  process.env['E2E_PHONE_REACH_DIR'] || join(e2eOutputDir, 'phone-reach');
 
 /**
  * The bridge traffic that shows each native service ran end to end: a plugin method called
@@ -57,20 +61,20 @@ export interface SavedReach {
   reached: string[];
 }
 
-export function clearPhoneReach(): void {
-  rmSync(phoneReachDir, { recursive: true, force: true });
+export function clearPhoneReach(dir = phoneReachDir): void {
+  rmSync(dir, { recursive: true, force: true });
 }
 
 /**
  * Lists every native service, and what of it, that no phone journey reached on a shell; empty
  * when every one ran on both.
  */
-export function phoneReachProblems(): string[] {
+export function phoneReachProblems(dir = phoneReachDir): string[] {
   const source = readFileSync(join(repoRoot, 'src/app/platform/native-services.ts'), 'utf8');
   const services = [...source.matchAll(/export class (Native\w+)/g)].map((m) => m[1]);
-  const saved: SavedReach[] = existsSync(phoneReachDir)
-    ? readdirSync(phoneReachDir).map(
-        (name) => JSON.parse(readFileSync(join(phoneReachDir, name), 'utf8')) as SavedReach,
+  const saved: SavedReach[] = existsSync(dir)
+    ? readdirSync(dir).map(
+        (name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as SavedReach,
       )
     : [];
   const problems: string[] = [];
