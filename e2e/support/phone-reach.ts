@@ -16,7 +16,7 @@ export const phoneReachDir =
  * added to the native services without a line here fails the check, and so does a line that no
  * phone journey reached.
  */
-export const NATIVE_REACH: Record<string, readonly string[]> = {
+const NATIVE_REACH: Record<string, readonly string[]> = {
   NativeDeviceIdentity: ['Device.getId'],
   NativeAppShell: ['App.getInfo', 'App.resume!', 'App.exitApp', 'App.backButton!'],
   NativeStatusBar: [

@@ -535,7 +535,7 @@ export interface PhoneJourney extends Journey {
 }
 
 /** Signs in over the API as this phone does, bound to its identifier and push token. */
-export async function phoneSignIn(
+async function phoneSignIn(
   apiOrigin: string,
   who: Credentials,
   script: Pick<PhoneScript, 'deviceId' | 'pushToken'>,

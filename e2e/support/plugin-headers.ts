@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { repoRoot } from './paths';
 
 /** One method as a phone shell announces it: a promise, a callback, or nothing back. */
-export interface MethodHeader {
+interface MethodHeader {
   name: string;
   rtype?: 'promise' | 'callback';
 }
@@ -17,7 +17,7 @@ export interface PluginHeader {
 export type ShellPlatform = 'android' | 'ios';
 
 /** The plugin packages of the app, each as its phone projects register it. */
-export const APP_PLUGIN_PACKAGES = [
+const APP_PLUGIN_PACKAGES = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/device',
