@@ -105,14 +105,16 @@ function cordovaScripts(platform: ShellPlatform): string {
 
 /** The name of the channel between the page's bridge object and this double. */
 const CHANNEL = '__phoneShellNative';
+/** How the double hands the page an answer or an event, as native code evaluates it there. */
+const DELIVER = '__phoneShellDeliver';
 
 /** What runs in the page before its own scripts: the shell's injected JavaScript. */
 function shellScript(platform: ShellPlatform, appOrigin: string): string {
   const headers = JSON.stringify(pluginHeaders(platform));
-  return `(function () {
   // Only the app's own pages run in the web view with the bridge; other sites (the in-app
-  // browser's pages) are plain pages.
-  if (location.origin !== ${JSON.stringify(appOrigin)}) return;
+  // browser's pages) stay plain pages.
+  return `if (location.origin === ${JSON.stringify(appOrigin)}) {
+(function () {
   var w = window;
   var channel = w[${JSON.stringify(CHANNEL)}];
   var deliver = function (answer) {
@@ -124,6 +126,7 @@ function shellScript(platform: ShellPlatform, appOrigin: string): string {
       w.Capacitor.fromNative(answer.result);
     }
   };
+  Object.defineProperty(w, ${JSON.stringify(DELIVER)}, { value: deliver });
   var post = function (message) {
     channel(message).then(function (answers) { answers.forEach(deliver); });
   };
@@ -154,9 +157,8 @@ ${bridgeScript(platform)}
 ;
 window.Capacitor.PluginHeaders = ${headers};
 ;
-(function () { if (location.origin !== ${JSON.stringify(appOrigin)}) return;
 ${cordovaScripts(platform)}
-})();`;
+}`;
 }
 
 /** A page of the in-app browser, and the Cordova callback its events go to. */
@@ -398,37 +400,7 @@ export class PhoneShell {
   private async deliver(page: Page, answer: Answer): Promise<void> {
     if (page.isClosed()) return;
     await page
-      .evaluate(
-        ({ platform, answer }) => {
-          const w = window as unknown as {
-            cordova: {
-              callbackFromNative(
-                id: string,
-                ok: boolean,
-                s: number,
-                a: unknown[],
-                k: boolean,
-              ): void;
-            };
-            androidBridge: { onmessage(e: { data: string }): void };
-            Capacitor: { fromNative(r: unknown): void };
-          };
-          if (answer.kind === 'cordova') {
-            w.cordova.callbackFromNative(
-              answer.callbackId,
-              answer.ok,
-              answer.ok ? 1 : 9,
-              [answer.message],
-              answer.keep,
-            );
-          } else if (platform === 'android') {
-            w.androidBridge.onmessage({ data: JSON.stringify(answer.result) });
-          } else {
-            w.Capacitor.fromNative(answer.result);
-          }
-        },
-        { platform: this.platform, answer },
-      )
+      .evaluate(`window[${JSON.stringify(DELIVER)}](${JSON.stringify(answer)})`)
       .catch((error: unknown) => {
         if (!page.isClosed()) throw error;
       });
