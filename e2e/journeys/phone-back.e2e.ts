@@ -50,6 +50,7 @@ test('android: hardware Back through the screens ends on Home in the "Exit App" 
   // On Home, Back asks first; "No" stays in the app.
   await j.shell.back(j.page);
   await alert.getByText('Are you sure you want to exit ?').waitFor();
+  await animationsDone(j.page);
   await j.shot('exit-app');
   await alert.getByRole('button', { name: 'No' }).click();
   await alert.waitFor({ state: 'detached' });

@@ -7,6 +7,7 @@ import {
   type PhoneJourney,
 } from '../support/phone-shell';
 import {
+  animationsDone,
   answersTo,
   expectBadge,
   screenSettled,
@@ -68,6 +69,7 @@ for (const platform of PHONE_PLATFORMS) {
     await toast(j, "You've login with another device").waitFor();
     assert.equal(j.shell.vaultToken(), null, 'the signed-out phone keeps its token');
     await serverAnswered(j, `/api/validate/device/${j.shell.script.deviceId}`);
+    await animationsDone(j.page);
     await j.shot('signed-out-by-the-other-phone');
   });
 

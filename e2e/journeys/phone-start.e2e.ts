@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PHONE_PLATFORMS, startPhoneJourney, type PhoneJourney } from '../support/phone-shell';
 import {
+  animationsDone,
   expectNothingFor,
   landingLogin,
   screenSettled,
@@ -226,6 +227,7 @@ for (const platform of PHONE_PLATFORMS) {
     });
     assert.equal(j.shell.vaultToken(), null);
     assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
+    await animationsDone(j.page);
     await j.shot('vault-refuses');
   });
 }
