@@ -3,7 +3,8 @@ import { availableParallelism } from 'node:os';
 import { readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildWeb } from '../tools/first-screen-build';
-import { journeysDir, repoRoot } from './support/paths';
+import { e2eOutputDir, journeysDir, repoRoot } from './support/paths';
+import { clearPhoneReach, phoneReachProblems } from './support/phone-reach';
 
 /** Runs a command in the repository with this terminal; resolves with its exit code. */
 function run(command: string, args: string[], env = process.env): Promise<number> {
@@ -37,13 +38,31 @@ async function main(): Promise<number> {
     env['E2E_APP_DIR'] = join(ownBuild, 'browser');
   }
   const concurrency = Math.max(2, Math.floor(availableParallelism() / 2));
+  // Every phone journey in the run: then every native service must have been reached.
+  const phoneJourneys = journeyFiles([]).filter((f) => /(^|\/)phone-[^/]*\.e2e\.ts$/.test(f));
+  const allPhoneJourneys = phoneJourneys.every((f) =>
+    files.some((g) => join(repoRoot, g) === join(repoRoot, f)),
+  );
+  env['E2E_PHONE_REACH_DIR'] = join(e2eOutputDir, `phone-reach-${process.pid}`);
+  clearPhoneReach(env['E2E_PHONE_REACH_DIR']);
   try {
-    return await run(
+    const code = await run(
       process.execPath,
       ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
       env,
     );
+    if (!allPhoneJourneys || phoneJourneys.length === 0) return code;
+    const problems = phoneReachProblems(env['E2E_PHONE_REACH_DIR']);
+    if (problems.length === 0) {
+      console.log('Every native service was reached by a phone journey on both shells.');
+      return code;
+    }
+    console.error(
+      `Native services no phone journey reached:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+    return code === 0 ? 1 : code;
   } finally {
+    clearPhoneReach(env['E2E_PHONE_REACH_DIR']);
     rmSync(ownBuild, { recursive: true, force: true });
   }
 }
