@@ -51,6 +51,9 @@ const NATIVE_REACH: Record<string, readonly string[]> = {
     'SecureStorage.internalSetItem',
     'SecureStorage.internalRemoveItem',
   ],
+  // These two call no plugin: the web view's own share sheet, and no printing on a phone.
+  NativeFileHandOff: [],
+  NativeScreenPrinter: [],
 };
 
 /** What only an Android phone does: an iPhone has no Back button, and apps do not quit there. */
