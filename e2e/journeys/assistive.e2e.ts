@@ -244,22 +244,32 @@ test('texts over the quotation line art read at 4.5:1 by their own pixels, and h
   await startOver(page);
   await screenSettled(page, 'app-quotation');
   const measured: string[] = [];
-  for (const part of ['.status', '.status-label', '.doc-number', '.amount']) {
-    const texts = page.locator(`app-quotation app-quotation-row ${part}:visible`);
-    const count = await texts.count();
-    assert.ok(count >= 8, `the pending list shows its ${part} texts`);
-    for (let i = 0; i < count; i++) {
-      const m = await pixelContrast(page, texts.nth(i));
-      measured.push(`${m.text} ${m.tenthPercentile}:1 (lowest ${m.lowest})`);
-      assert.ok(m.pixels > 50, `"${m.text}" was measured on its pixels`);
-      assert.ok(m.tenthPercentile >= 4.5, `"${m.text}" reads ${m.tenthPercentile}:1 over the art`);
+  // On a phone and beside the desktop pane: the line art lies differently under the rows.
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await screenSettled(page, 'app-quotation');
+    for (const part of ['.status', '.status-label', '.doc-number', '.amount']) {
+      const texts = page.locator(`app-quotation app-quotation-row ${part}:visible`);
+      const count = await texts.count();
+      assert.ok(count >= 8, `the pending list shows its ${part} texts`);
+      for (let i = 0; i < count; i++) {
+        const m = await pixelContrast(page, texts.nth(i));
+        measured.push(`${size.width}px ${m.text} ${m.tenthPercentile}:1 (lowest ${m.lowest})`);
+        assert.ok(m.pixels > 50, `"${m.text}" was measured on its pixels`);
+        assert.ok(
+          m.tenthPercentile >= 4.5,
+          `"${m.text}" reads ${m.tenthPercentile}:1 over the art at ${size.width} px`,
+        );
+      }
     }
   }
   t.diagnostic(measured.join('; '));
 
   // High contrast: the chosen segment and, in the desktop pane, the current entry keep a mark.
   await page.emulateMedia({ forcedColors: 'active' });
-  await page.setViewportSize({ width: 1280, height: 800 });
   await page.locator('ion-menu .menu-entry.current').waitFor();
   // As text: the test runner's transpiler would give named functions helpers the page lacks.
   const marks = (await page.evaluate(`(() => {

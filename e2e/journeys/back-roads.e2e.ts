@@ -63,7 +63,7 @@ test('after a check-out, Back reaches neither the rating nor the scanner of the 
   await prompt.getByText('QR Code Development Test').waitFor();
   await prompt.locator('input').fill(code);
   await prompt.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('QR Validation Succeed').waitFor();
+  await page.locator('ion-toast').getByText('QR Validation Succeed').waitFor();
   await page.waitForURL(/\/tabs\/schedule$/);
   await noLoadingDialog(page);
   await calm(page);

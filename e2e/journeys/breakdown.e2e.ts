@@ -103,7 +103,7 @@ test('the road of one breakdown report: sign in, choose the goods hoist, report 
   const cancel = j.page.locator('ion-alert', { hasText: 'Cancel Breakdown Report' });
   await cancel.getByText('Are you sure you want to cancel breakdown request?').waitFor();
   await cancel.getByRole('button', { name: 'Confirm' }).click();
-  await j.page.getByText('Breakdown request had been cancel').waitFor();
+  await j.page.locator('ion-toast').getByText('Breakdown request had been cancel').waitFor();
   await noLoadingDialog(j.page);
   await untilEqual('the report button no longer dimmed', () => isDimmed(j.page), false);
   await untilEqual('the map without a pin again', () => mapQuery(j.page), 'Malaysia');
@@ -135,7 +135,10 @@ test('a report the server cannot take leaves the state as it was and no dialog u
   });
   await screen.getByRole('button', { name: 'Report Breakdown' }).click();
   await j.page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
-  await j.page.getByText('Unable to submit breakdown request, please try again later.').waitFor();
+  await j.page
+    .locator('ion-toast')
+    .getByText('Unable to submit breakdown request, please try again later.')
+    .waitFor();
   await noLoadingDialog(j.page);
   assert.equal(
     await screen

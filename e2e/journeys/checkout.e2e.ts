@@ -126,7 +126,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await j.expectNoA11yViolations();
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
 
-  await page.getByText('Thank for your feedback').waitFor();
+  await page.locator('ion-toast').getByText('Thank for your feedback').waitFor();
   await page.waitForURL(/\/qr-scanner$/);
   await page.getByText('QR Code Development Test').waitFor();
   await animationsDone(page); // the prompt fades in
@@ -138,7 +138,10 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
 
   // A code of another visit: the server's own words, and back to the rating screen.
   await typeCode(page, 'NOT-THIS-VISIT');
-  await page.getByText('Invalid QR code for this service.', { exact: true }).waitFor();
+  await page
+    .locator('ion-toast')
+    .getByText('Invalid QR code for this service.', { exact: true })
+    .waitFor();
   await page.waitForURL(/\/rating$/);
   await noLoadingDialog(page);
   await j.shot('wrong-code');
@@ -149,7 +152,7 @@ test('checks out a visit in progress: rating, a wrong code, then the code on the
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
   await page.waitForURL(/\/qr-scanner$/);
   await typeCode(page, code);
-  await page.getByText('QR Validation Succeed').waitFor();
+  await page.locator('ion-toast').getByText('QR Validation Succeed').waitFor();
   await page.waitForURL(/\/tabs\/schedule$/);
   await noLoadingDialog(page);
   assert.deepEqual(
@@ -199,7 +202,7 @@ test('a rating or a check-out the server cannot take leaves the customer where t
     times: 1,
   });
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
-  await page.getByText('Unable to submit feedback').waitFor();
+  await page.locator('ion-toast').getByText('Unable to submit feedback').waitFor();
   await noLoadingDialog(page);
   assert.match(page.url(), /\/rating$/);
   await j.shot('feedback-failed');
@@ -214,7 +217,7 @@ test('a rating or a check-out the server cannot take leaves the customer where t
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
   await page.waitForURL(/\/qr-scanner$/);
   await typeCode(page, visit.code);
-  await page.getByText('Unable to check out, please try again').waitFor();
+  await page.locator('ion-toast').getByText('Unable to check out, please try again').waitFor();
   await page.locator('ion-alert').getByText('QR Code Development Test').waitFor();
   await j.shot('checkout-failed');
 
@@ -245,7 +248,7 @@ test('after the last upcoming visit is checked out, NEXT SERVICE no longer shows
   const datesAnswered = await answersTo(j, nextDate);
   await page.getByRole('button', { name: 'SUBMIT & PROCEED' }).click();
   await typeCode(page, code);
-  await page.getByText('QR Validation Succeed').waitFor();
+  await page.locator('ion-toast').getByText('QR Validation Succeed').waitFor();
   await page.waitForURL(/\/tabs\/schedule$/);
   await page.locator('app-schedule-page').getByText('No Upcoming Job').waitFor();
   // The schedule asks for the next date again once it is back; the answer is what it shows.

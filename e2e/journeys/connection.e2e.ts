@@ -39,7 +39,7 @@ test('a signed-in customer who starts the app while the server cannot be reached
   await j.dev.post('/__dev/faults', { path: '/api/profile', kind: 'drop' });
 
   await j.page.goto(j.appUrl + '/tabs/schedule');
-  await j.page.getByText(OFFLINE).waitFor();
+  await j.page.locator('ion-toast').getByText(OFFLINE).waitFor();
   await j.shot('offline-notice-at-start');
   const dropped = await profileAnswers(j);
   assert.ok(dropped.length > 0 && dropped.every((s) => s === null), 'the connection dropped');
@@ -50,7 +50,7 @@ test('a signed-in customer who starts the app while the server cannot be reached
   // Still unreachable at a resume: asked once more, and still signed in.
   await resumeApp(j.page);
   await untilAnswers(j, 'one more', (answers) => answers.length > dropped.length);
-  await j.page.getByText(OFFLINE).first().waitFor();
+  await j.page.locator('ion-toast').getByText(OFFLINE).first().waitFor();
   assert.ok(!(await profileAnswers(j)).includes(200));
   assert.ok(await j.page.evaluate(() => localStorage.getItem('token')));
   assert.equal(new URL(j.page.url()).pathname, '/tabs/schedule');
@@ -120,9 +120,9 @@ test('on a first visit, the first drop of the connection shows the offline notic
   await j.page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
 
   await j.context.setOffline(true);
-  await j.page.getByText(OFFLINE).waitFor();
+  await j.page.locator('ion-toast').getByText(OFFLINE).waitFor();
   await j.shot('offline');
   await j.context.setOffline(false);
-  await j.page.getByText('You are back online').waitFor();
+  await j.page.locator('ion-toast').getByText('You are back online').waitFor();
   await j.shot('back-online');
 });

@@ -43,7 +43,7 @@ test('sends feedback on the service provider and is back on the breakdown screen
 
   await messageField(j.page).fill('He came two hours after the time we agreed.');
   await submit(j.page).click();
-  await j.page.getByText(THANKS).waitFor();
+  await j.page.locator('ion-toast').getByText(THANKS).waitFor();
   await j.page.waitForURL(j.appUrl + '/tabs/breakdown');
   await noLoadingDialog(j.page);
   await j.shot('thanks');
@@ -70,7 +70,7 @@ test('feedback the server could not take stays on the form with what was typed',
   await subjectField(j.page).fill('Noise');
   await messageField(j.page).fill('The hoist rattles at the third floor.');
   await submit(j.page).click();
-  await j.page.getByText('Unable to submit feedback').waitFor();
+  await j.page.locator('ion-toast').getByText('Unable to submit feedback').waitFor();
   await noLoadingDialog(j.page);
   assert.equal(new URL(j.page.url()).pathname, '/feedback');
   assert.equal(await subjectField(j.page).inputValue(), 'Noise');

@@ -134,7 +134,7 @@ test('the product tiles open subscribed lines only, and the overhead crane its s
 
   // The demo account has no Non-Podem cranes: the toast, and nothing changes.
   await sub.getByRole('button', { name: 'Overhead Crane (Non-Podem)' }).click();
-  await j.page.getByText("You didn't subscribe to this machine").waitFor();
+  await j.page.locator('ion-toast').getByText("You didn't subscribe to this machine").waitFor();
   assert.equal(await currentPath(j.page), '/home-sub-product');
   assert.equal(await j.page.evaluate(() => localStorage.getItem('machineCategory')), 'homelift');
   await j.shot('not-subscribed');
@@ -156,7 +156,7 @@ test('an account without subscriptions is refused every product line', async (t)
   await j.page.goto(j.appUrl + '/home');
   await waitForTiles(j.page);
   await j.page.getByRole('button', { name: 'Home Lift', exact: true }).click();
-  await j.page.getByText("You didn't subscribe to this machine").waitFor();
+  await j.page.locator('ion-toast').getByText("You didn't subscribe to this machine").waitFor();
   assert.equal(await currentPath(j.page), '/home');
   assert.equal(await j.page.evaluate(() => localStorage.getItem('machineCategory')), 'vip_gh');
 });

@@ -146,7 +146,7 @@ test('changes the password: the field rules, a refusal by the server, an unchang
   await password.fill('NewSecret99');
   await repassword.fill('NewSecret99');
   await save.click();
-  await j.page.getByText('Password had been updated successful').waitFor();
+  await j.page.locator('ion-toast').getByText('Password had been updated successful').waitFor();
   await j.page.waitForURL(j.appUrl + '/profile');
   await noLoadingDialog(j.page);
   await screen.waitFor({ state: 'detached' });

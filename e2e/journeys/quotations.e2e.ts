@@ -139,7 +139,7 @@ test('opens a signed quotation as a PDF; pull-to-refresh on HISTORY leaves PENDI
       .first()
       .locator('.status')
       .evaluate((s) => getComputedStyle(s).color),
-    'rgb(239, 63, 90)',
+    'rgb(255, 107, 129)',
   );
   assert.match(await bodyClasses(j.page), /\blight\b.*light-inverse-img-content/);
   const faintPending = (await listTextContrasts(j.page)).filter((c) => c.ratio < 4.5);

@@ -139,7 +139,7 @@ test('signs in from the landing screen: a wrong password and a lost connection s
   assert.equal(await remember.isChecked(), false);
   await form.getByRole('button', { name: /^login$/i }).click();
   await j.page.waitForURL(j.appUrl + '/home');
-  await j.page.getByText('Welcome back friend').waitFor();
+  await j.page.locator('ion-toast').getByText('Welcome back friend').waitFor();
   await noLoadingDialog(j.page);
   await j.shot('home-after-sign-in');
 
@@ -233,7 +233,7 @@ test('only the browser that was remembered is offered its identity; another brow
 
   await card.getByRole('button', { name: 'Continue' }).click();
   await j.page.waitForURL(j.appUrl + '/home');
-  await j.page.getByText('Welcome back friend').waitFor();
+  await j.page.locator('ion-toast').getByText('Welcome back friend').waitFor();
   // Leaving out the forged request above, which the server refused.
   const continued = (
     (await bodiesSentTo(j, '/api/continue-login')) as Record<string, unknown>[]
@@ -301,7 +301,7 @@ test('failures of Continue and Forget Me show their toasts and keep the card', a
 
   await j.dev.post('/__dev/faults', { path: '/api/continue-login', kind: '500', times: 1 });
   await card.getByRole('button', { name: 'Continue' }).click();
-  await j.page.getByText('Unable to Continue Login').waitFor();
+  await j.page.locator('ion-toast').getByText('Unable to Continue Login').waitFor();
   await noLoadingDialog(j.page);
   assert.equal(pathOf(j.page), '/login');
   assert.equal(await j.page.evaluate(() => localStorage.getItem('token')), null);
@@ -310,7 +310,7 @@ test('failures of Continue and Forget Me show their toasts and keep the card', a
   await j.dev.post('/__dev/faults', { path: '/api/forget-login', kind: '500', times: 1 });
   await card.getByRole('button', { name: 'Forget Me' }).click();
   await j.page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-  await j.page.getByText('Unable to Execute this Action').waitFor();
+  await j.page.locator('ion-toast').getByText('Unable to Execute this Action').waitFor();
   await noLoadingDialog(j.page);
   assert.equal(pathOf(j.page), '/login');
   await card.getByRole('button', { name: 'Continue' }).waitFor();

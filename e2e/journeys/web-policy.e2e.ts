@@ -59,7 +59,7 @@ test(
     assert.doesNotMatch(policy, /unsafe-eval|script-src[^;]*unsafe-inline/);
 
     await j.signIn('demo', 'demo1234');
-    await j.page.getByText('Welcome back friend').waitFor();
+    await j.page.locator('ion-toast').getByText('Welcome back friend').waitFor();
     assert.deepEqual(await violations(j.page), [], 'no violation while signing in');
 
     const screens: [string, string][] = [

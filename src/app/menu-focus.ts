@@ -16,7 +16,7 @@ function focusable(el: Element): el is HTMLElement {
  * The controls a Tab visits inside `root`, in page order, looking into each widget's own
  * shadow tree (where the toolkit keeps the real button) as well as its slotted content.
  */
-export function tabStops(root: Element): HTMLElement[] {
+function tabStops(root: Element): HTMLElement[] {
   const stops: HTMLElement[] = [];
   const visit = (el: Element) => {
     if (el !== root && focusable(el)) stops.push(el);
