@@ -102,8 +102,8 @@ test('a server fault at start-up says so and keeps the sign-in; a lost connectio
   j.allowConsoleErrors(/status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
   await j.dev.post('/__dev/faults', { path: '/api/profile', kind: '500', times: 1 });
   await j.page.goto(j.appUrl + '/home');
-  await j.page.getByText(SERVER_FAULT).waitFor();
-  assert.equal(await j.page.getByText('No internet connection').count(), 0);
+  await j.page.locator('ion-toast').getByText(SERVER_FAULT).waitFor();
+  assert.equal(await j.page.locator('ion-toast').getByText('No internet connection').count(), 0);
   assert.equal(new URL(j.page.url()).pathname, '/home');
   assert.ok(await storedToken(j.page), 'still signed in');
   await animationsDone(j.page);
@@ -112,8 +112,8 @@ test('a server fault at start-up says so and keeps the sign-in; a lost connectio
   // The browser tries a dropped request again by itself: the connection stays lost for a while.
   await j.dev.post('/__dev/faults', { path: '/api/profile', kind: 'drop' });
   await j.page.reload();
-  await j.page.getByText('No internet connection').waitFor();
-  assert.equal(await j.page.getByText(SERVER_FAULT).count(), 0);
+  await j.page.locator('ion-toast').getByText('No internet connection').waitFor();
+  assert.equal(await j.page.locator('ion-toast').getByText(SERVER_FAULT).count(), 0);
   await j.dev.delete('/__dev/faults');
   assert.equal(new URL(j.page.url()).pathname, '/home');
   assert.ok(await storedToken(j.page), 'still signed in');
