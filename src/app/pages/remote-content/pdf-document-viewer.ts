@@ -69,6 +69,7 @@ export class PdfDocumentViewer implements OnInit {
   private readonly viewer = inject(NgxExtendedPdfViewerService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** A web address; the page checks it before this viewer is ever shown. */
   readonly url = input.required<string>();
@@ -97,6 +98,11 @@ export class PdfDocumentViewer implements OnInit {
   private readonly findButton = viewChild<ElementRef<HTMLButtonElement>>('findButton');
 
   ngOnInit(): void {
+    const keys = (event: KeyboardEvent) => this.shortcut(event);
+    this.host.nativeElement.ownerDocument.addEventListener('keydown', keys, true);
+    this.destroyRef.onDestroy(() =>
+      this.host.nativeElement.ownerDocument.removeEventListener('keydown', keys, true),
+    );
     this.fileName.set(fileNameOf(this.url()));
     void runViewerCheck().then(() => this.viewerChecked.set(true));
     const loading = this.http
@@ -141,6 +147,21 @@ export class PdfDocumentViewer implements OnInit {
   zoomIn(): void {
     const step = ZOOM_STEPS.find((s) => s > this.zoomPercent());
     if (step !== undefined) this.zoom.set(step);
+  }
+
+  /**
+   * Ctrl+F (Cmd+F) while the document is shown opens the app's find bar, or goes back to its
+   * field. Caught before the library, which would open its own find bar, hidden with its toolbar.
+   */
+  private shortcut(event: KeyboardEvent): void {
+    if (event.key.toLowerCase() !== 'f' || !(event.ctrlKey || event.metaKey) || event.altKey) {
+      return;
+    }
+    if (this.host.nativeElement.getClientRects().length === 0 || this.document() === null) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (this.findOpen()) this.findInput()?.nativeElement.focus();
+    else this.toggleFind();
   }
 
   toggleFind(): void {
