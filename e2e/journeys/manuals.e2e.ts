@@ -295,6 +295,13 @@ test(
     await j.expectNoA11yViolations();
     await findField.press('Escape');
     await screen.getByRole('search').waitFor({ state: 'hidden' });
+    // Ctrl+F in the document opens the same bar; the library's own stays hidden.
+    await screen.locator('.page[data-page-number="1"]').click();
+    await j.page.keyboard.press('Control+f');
+    await j.page.waitForFunction(() => document.activeElement?.matches('.find-field') === true);
+    assert.equal(await screen.locator('#findbar').isVisible(), false, "the library's find bar");
+    await findField.press('Escape');
+    await screen.getByRole('search').waitFor({ state: 'hidden' });
     await j.page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Find in document',
     );

@@ -48,6 +48,9 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
 /** The zoom steps of the toolbar's buttons, in per cent of the page's own size. */
 const ZOOM_STEPS = [50, 75, 100, 125, 150, 200, 300, 400] as const;
 
+/** How long the viewer takes to settle a scale of its own, after which it heeds a new zoom. */
+const ZOOM_SETTLE_MS = 600;
+
 /**
  * The PDF viewer under the app's own small toolbar: the page, zoom, find and download. The
  * library's toolbar is hidden: its controls carry roles without the states they need, nest one
@@ -69,6 +72,7 @@ export class PdfDocumentViewer implements OnInit {
   private readonly viewer = inject(NgxExtendedPdfViewerService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** A web address; the page checks it before this viewer is ever shown. */
   readonly url = input.required<string>();
@@ -86,6 +90,7 @@ export class PdfDocumentViewer implements OnInit {
   readonly zoom = signal<ZoomType>('auto');
   readonly zoomPercent = signal(100);
   readonly canZoomOut = computed(() => this.zoomPercent() > ZOOM_STEPS[0]);
+  private zoomRetry: ReturnType<typeof setTimeout> | undefined;
   readonly canZoomIn = computed(() => this.zoomPercent() < ZOOM_STEPS[ZOOM_STEPS.length - 1]);
 
   readonly findOpen = signal(false);
@@ -97,6 +102,12 @@ export class PdfDocumentViewer implements OnInit {
   private readonly findButton = viewChild<ElementRef<HTMLButtonElement>>('findButton');
 
   ngOnInit(): void {
+    const keys = (event: KeyboardEvent) => this.shortcut(event);
+    this.host.nativeElement.ownerDocument.addEventListener('keydown', keys, true);
+    this.destroyRef.onDestroy(() => {
+      this.host.nativeElement.ownerDocument.removeEventListener('keydown', keys, true);
+      clearTimeout(this.zoomRetry);
+    });
     this.fileName.set(fileNameOf(this.url()));
     void runViewerCheck().then(() => this.viewerChecked.set(true));
     const loading = this.http
@@ -134,13 +145,40 @@ export class PdfDocumentViewer implements OnInit {
   }
 
   zoomOut(): void {
-    const step = [...ZOOM_STEPS].reverse().find((s) => s < this.zoomPercent());
-    if (step !== undefined) this.zoom.set(step);
+    this.zoomTo([...ZOOM_STEPS].reverse().find((s) => s < this.zoomPercent()));
   }
 
   zoomIn(): void {
-    const step = ZOOM_STEPS.find((s) => s > this.zoomPercent());
-    if (step !== undefined) this.zoom.set(step);
+    this.zoomTo(ZOOM_STEPS.find((s) => s > this.zoomPercent()));
+  }
+
+  /**
+   * The viewer lets a new zoom pass unheeded while it is still settling a scale of its own (a
+   * moment after the page is laid out anew): asked once more after that moment, in the other
+   * form it reads (per cent as text), it takes it.
+   */
+  private zoomTo(step: number | undefined): void {
+    if (step === undefined) return;
+    this.zoom.set(step);
+    clearTimeout(this.zoomRetry);
+    this.zoomRetry = setTimeout(() => {
+      if (this.zoom() === step && this.zoomPercent() !== step) this.zoom.set(`${step}%`);
+    }, ZOOM_SETTLE_MS);
+  }
+
+  /**
+   * Ctrl+F (Cmd+F) while the document is shown opens the app's find bar, or goes back to its
+   * field. Caught before the library, which would open its own find bar, hidden with its toolbar.
+   */
+  private shortcut(event: KeyboardEvent): void {
+    if (event.key.toLowerCase() !== 'f' || !(event.ctrlKey || event.metaKey) || event.altKey) {
+      return;
+    }
+    if (this.host.nativeElement.getClientRects().length === 0 || this.document() === null) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (this.findOpen()) this.findInput()?.nativeElement.focus();
+    else this.toggleFind();
   }
 
   toggleFind(): void {
