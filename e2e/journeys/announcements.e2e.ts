@@ -306,10 +306,17 @@ test('a message deleted from the keyboard can be brought back, and the focus goe
   await offer.getByRole('button', { name: 'Undo' }).waitFor();
   assert.equal(await row(page, first).count(), 0, 'the row leaves at once');
   await j.shot('undo offered');
-  await offer.getByRole('button', { name: 'Undo' }).click();
-  // The pointer leaves the toast's place: a toast under the pointer stays until it moves away.
-  await page.mouse.move(5, 5);
+  // The offer holds while the focus is in it: long enough for every check, then Enter takes it.
+  await offer.getByRole('button', { name: 'Undo' }).focus();
+  await j.expectNoA11yViolations();
+  assert.equal(await offer.isVisible(), true, 'the offer is still there while it has the focus');
+  await page.keyboard.press('Enter');
   await row(page, first).waitFor();
+  await until(
+    'the focus on the message brought back',
+    () => focusStop(page),
+    (s) => s.label === first,
+  );
   assert.deepEqual(
     (await rows(page).locator('.subject').allTextContents()).slice(0, 2).map((s) => s.trim()),
     [first, second],

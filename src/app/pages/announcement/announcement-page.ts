@@ -56,7 +56,6 @@ export class AnnouncementPage {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(RootNavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
   /** Ids of the messages deleted here whose delete the server has not yet agreed to. */
   private readonly pendingDeletes = new Set<string>();
 
@@ -105,20 +104,21 @@ export class AnnouncementPage {
    */
   async remove(row: MessageRecord): Promise<void> {
     if (this.pendingDeletes.has(String(row.id))) return;
-    const at = this.list()
-      .data()
-      .findIndex((r) => sameId(r.id, row.id));
+    const rows = this.list().data();
+    const at = rows.findIndex((r) => sameId(r.id, row.id));
     if (at < 0) return;
-    const focusWasOnRow = this.focusIsOnRow(at);
+    // A keyboard goes on from the row that takes this one's place, or the one before the last.
+    const next = (rows[at + 1] ?? rows[at - 1])?.id;
+    const focusWasOnRow = this.focusIsOnRow(row.id);
     this.pendingDeletes.add(String(row.id));
-    this.list().data.update((rows) => rows.filter((r) => !sameId(r.id, row.id)));
+    this.list().data.update((list) => list.filter((r) => !sameId(r.id, row.id)));
     void this.closeSlidRows();
-    if (focusWasOnRow) this.focusRowAfterRender(at);
+    if (focusWasOnRow) this.focusRowWhenDrawn(next);
     const undone = await this.toast.offerBriefly(UNDO_TEXT, UNDO_ACTION, UNDO_MS);
     if (undone) {
       this.pendingDeletes.delete(String(row.id));
       this.putBack(row, at);
-      this.focusRowAfterRender(at);
+      this.focusRowWhenDrawn(row.id);
       return;
     }
     this.overlay.show(DELETING_TEXT);
@@ -151,27 +151,26 @@ export class AnnouncementPage {
     );
   }
 
-  private rowOpeners(): HTMLElement[] {
-    return Array.from(
-      this.host.nativeElement.querySelectorAll<HTMLElement>('.message button.open'),
-    );
+  private opener(id: MessageRecord['id']): HTMLElement | null {
+    const openers = this.host.nativeElement.querySelectorAll<HTMLElement>('.message button.open');
+    return Array.from(openers).find((o) => o.dataset['messageId'] === String(id)) ?? null;
   }
 
-  private focusIsOnRow(at: number): boolean {
+  private focusIsOnRow(id: MessageRecord['id']): boolean {
     const focused = document.activeElement;
-    const row = this.rowOpeners()[at]?.closest('ion-item-sliding');
+    const row = this.opener(id)?.closest('ion-item-sliding');
     return !focused || focused === document.body || (!!row && row.contains(focused));
   }
 
-  /** Once the list is drawn again: the row now at that place, or the last one when none is. */
-  private focusRowAfterRender(at: number): void {
-    afterNextRender(
-      () => {
-        const openers = this.rowOpeners();
-        openers[Math.min(at, openers.length - 1)]?.focus();
-      },
-      { injector: this.injector },
-    );
+  /**
+   * Gives that row's opener the focus as soon as the list has drawn it, trying for a few frames
+   * at most: the list draws its rows in passes of its own.
+   */
+  private focusRowWhenDrawn(id: MessageRecord['id'] | undefined, frames = 30): void {
+    if (id === undefined) return;
+    const opener = this.opener(id);
+    if (opener) opener.focus();
+    else if (frames > 0) requestAnimationFrame(() => this.focusRowWhenDrawn(id, frames - 1));
   }
 
   private closeSlidRows(): Promise<boolean> {
