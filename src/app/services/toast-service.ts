@@ -44,9 +44,16 @@ export class ToastService {
   /** Shows the toast and settles, with the role it was closed with, when it has gone. */
   private async present(options: ToastOptions): Promise<string | undefined> {
     try {
+      const position = options.position ?? 'bottom';
       const toast = await (
         await this.toasts()
-      ).create({ position: 'bottom', ...options, cssClass: 'app-toast' });
+      ).create({
+        position,
+        // At the bottom of a service screen the toast stands above the tab bar, not over it.
+        positionAnchor: position === 'bottom' ? shownTabBar() : undefined,
+        ...options,
+        cssClass: 'app-toast',
+      });
       await toast.present();
       return (await toast.onDidDismiss()).role;
     } catch {
@@ -54,4 +61,12 @@ export class ToastService {
       return undefined;
     }
   }
+}
+
+/** The tab bar of the screen shown, where it is drawn (on a desktop the pane stands in for it). */
+function shownTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>(
+    'app-tabs-page:not(.ion-page-hidden) ion-tab-bar',
+  );
+  return bar?.checkVisibility() ? bar : undefined;
 }
