@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { handedOff, menuOpened, openFromSideMenu, recordHandOffs, until } from '../support/screen';
+import {
+  calm,
+  handedOff,
+  menuOpened,
+  openFromSideMenu,
+  recordHandOffs,
+  until,
+} from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 const nosales = { username: 'nosales', password: 'demo1234' };
@@ -118,4 +125,30 @@ test('an account without contacts sees that none is assigned', async (t) => {
   await lookIs(j.page, /^dark gold-img dark-inverse-img-content$/);
   await j.expectNoA11yViolations();
   await j.shot('no-salesperson');
+});
+
+test('an account with neither contact sees the screen titled, on its plain ground, at both sizes', async (t) => {
+  const j = await startJourney(t, { signedInAs: { username: 'empty', password: 'demo1234' } });
+  await j.page.goto(j.appUrl + '/sales-person');
+  const screen = contacts(j.page);
+  const ground = () =>
+    screen
+      .locator('ion-content')
+      .evaluate((c) => getComputedStyle(c).getPropertyValue('--background'));
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await j.page.setViewportSize(size);
+    await screen.locator('ion-segment-button', { hasText: 'SERVICES PROVIDER' }).click();
+    await screen.getByText('No Service Provider Assigned').waitFor();
+    await screen.locator('ion-header ion-title').getByText('Salesperson').waitFor();
+    assert.doesNotMatch(await ground(), /gold/, 'no gold picture behind the empty state');
+    await calm(j.page);
+    await j.shot(`no contacts ${size.width}`);
+    await screen.locator('ion-segment-button', { hasText: 'SALESPERSON' }).click();
+    await screen.getByText('No Salesperson Assigned').waitFor();
+    assert.doesNotMatch(await ground(), /gold/);
+  }
+  await j.expectNoA11yViolations();
 });

@@ -40,9 +40,12 @@ export interface DesktopScreen {
   menu: 'pane' | 'none';
   /** The widest the screen's content may be. */
   column: number;
-  /** For screens under the tab bar: its buttons stay with the column. */
+  /** For screens under the tab bar: the pane stands in for the bar, which is not drawn. */
   tabBar?: boolean;
-  /** A dialog over the screen (a toolkit modal or alert), at most this wide, centred in the window. */
+  /**
+   * A dialog over the screen (a toolkit modal or alert), at most this wide, centred in the room
+   * beside the pane (in the window where there is none).
+   */
   dialog?: { overlay: 'ion-modal' | 'ion-alert'; width: number };
 }
 
@@ -331,7 +334,8 @@ export const DESKTOP_SCREENS: readonly DesktopScreen[] = [
     open: async (j) => {
       await goAndWait(j, '/tabs/breakdown', 'app-breakdown-page .provider-card');
       await j.dev.post('/__dev/maintenance', { on: true });
-      await j.page.getByRole('tab', { name: /schedule/i }).click();
+      // The pane's entry: on a desktop the pane stands in for the tab bar.
+      await j.page.locator('ion-menu ion-item', { hasText: 'Schedule' }).click();
       await j.page
         .locator('ion-modal app-error-notice')
         .getByRole('heading', { name: 'We Are Under Maintenance' })
@@ -355,8 +359,8 @@ export interface DesktopLayout {
   outside: string[];
   /** A dialog drawn wider than its own column or off the window's centre, when one is asked for. */
   dialogOutside: string[] | null;
-  /** The tab bar's buttons outside the column, when the screen is under the tab bar. */
-  tabButtonsOutside: string[] | null;
+  /** Whether the screen's tab bar is drawn, when the screen is under the tab bar. */
+  tabBarShown: boolean | null;
   /** How far the content area scrolls sideways (it must not). */
   sidewaysScroll: number;
 }
@@ -405,11 +409,10 @@ const MEASURE_LAYOUT = `async (columnWidth, dialog) => {
     (el) => !el.closest('[slot=fixed], app-fixed-spinner') && shown(el),
   );
   const bar = page.closest('app-tabs-page')?.querySelector('ion-tab-bar');
-  const tabButtons = bar ? [...bar.querySelectorAll('ion-tab-button')].filter(shown) : null;
-  const barBox = bar && box(bar);
   const menu = document.querySelector('ion-menu');
   const menuBox = menu && shown(menu) ? box(menu) : null;
   const main = box(document.querySelector('#main-content'));
+  const paneShown = !!menuBox && menu.classList.contains('menu-pane-visible');
   return {
     splitPaneVisible: !!document.querySelector('ion-split-pane.split-pane-visible'),
     menu: menuBox && {
@@ -426,10 +429,11 @@ const MEASURE_LAYOUT = `async (columnWidth, dialog) => {
       if (!overlay) return ['no ' + dialog.overlay + ' is shown'];
       const inner =
         overlay.shadowRoot?.querySelector('.modal-wrapper') ?? overlay.querySelector('.alert-wrapper');
-      const around = box(overlay);
+      // Beside the pane a dialog belongs to the screen: centred in the room the screens have.
+      const around = paneShown ? main : box(overlay);
       return outsideOf([inner], centred(around.left, around.right, dialog.width));
     })(),
-    tabButtonsOutside: tabButtons && outsideOf(tabButtons, centred(barBox.left, barBox.right)),
+    tabBarShown: bar ? shown(bar) : null,
     sidewaysScroll: scroller.scrollWidth - scroller.clientWidth,
   };
 }`;
@@ -448,7 +452,7 @@ export async function measureLayout(
 /**
  * The desktop layout of the shown screen: the side menu a pane beside it where the app offers the
  * menu and absent where it does not, the screens beside the pane, and everything the content area
- * draws (and the tab bar's buttons) within the screen's column.
+ * draws within the screen's column, the pane standing in for the tab bar.
  */
 export async function expectDesktopLayout(page: Page, screen: DesktopScreen): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
@@ -489,6 +493,6 @@ export async function expectDesktopLayout(page: Page, screen: DesktopScreen): Pr
     );
   }
   if (screen.tabBar) {
-    assert.deepEqual(layout.tabButtonsOutside, [], 'the tab bar keeps its buttons to the column');
+    assert.equal(layout.tabBarShown, false, 'beside the pane, which holds its entries, no tab bar');
   }
 }

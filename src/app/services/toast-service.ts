@@ -94,9 +94,17 @@ export class ToastService {
   ): Promise<string | undefined> {
     let hold: HeldTimer | undefined;
     try {
+      const position = options.position ?? 'bottom';
       const toast = await (
         await this.toasts()
-      ).create({ position: 'bottom', ...options, duration: 0, cssClass: 'app-toast' });
+      ).create({
+        position,
+        // At the bottom of a service screen the toast stands above the tab bar, not over it.
+        positionAnchor: position === 'bottom' ? shownTabBar() : undefined,
+        ...options,
+        duration: 0,
+        cssClass: 'app-toast',
+      });
       this.region.textContent = options.message;
       await toast.present();
       if (lifetimeMs !== null) {
@@ -177,4 +185,12 @@ function holdWhileInUse(el: HTMLElement, ms: number, end: () => void): HeldTimer
       for (const [type, listener] of listeners) el.removeEventListener(type, listener);
     },
   };
+}
+
+/** The tab bar of the screen shown, where it is drawn (on a desktop the pane stands in for it). */
+function shownTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>(
+    'app-tabs-page:not(.ion-page-hidden) ion-tab-bar',
+  );
+  return bar?.checkVisibility() ? bar : undefined;
 }
