@@ -52,7 +52,7 @@ for (const platform of PHONE_PLATFORMS) {
 
     // The customer's new phone, another shell of the same platform, signs in by the form.
     const other = await j.browser.newContext({ viewport: { width: 390, height: 844 } });
-    t.after(() => other.close());
+    t.after(() => other.close().catch(() => undefined));
     await other.route(/^https:/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
     );
