@@ -114,4 +114,14 @@ for (const platform of PHONE_PLATFORMS) {
     await toast(j, "You've login with another device").waitFor();
     assert.equal(j.shell.vaultToken(), null);
   });
+
+  test(`${platform}: a push message tapped in the tray while the app is closed opens the announcements at the start`, async (t) => {
+    const j = await startPhoneJourney(t, platform, { signedInAs: demo });
+    await servePicturesOverHttp(j);
+    j.shell.tappedBeforeLaunch({ title: 'Service week' });
+    await j.launch();
+    await j.page.waitForURL(j.appUrl + '/announcement');
+    await screenSettled(j.page, 'app-announcement');
+    await j.shot('launched-by-a-tap');
+  });
 }
