@@ -103,6 +103,14 @@ for (const platform of PHONE_PLATFORMS) {
     });
     await servePicturesOverHttp(j);
     await publishVersion(j, 'suggest', '9.0.0');
+    // The profile is out of reach at the start (the connection drops once).
+    j.allowConsoleErrors(/Failed to load resource.*\/api\/profile\b/);
+    await j.dev.post('/__dev/faults', {
+      method: 'GET',
+      path: '/api/profile',
+      kind: 'drop',
+      times: 1,
+    });
     await j.launch();
     const alert = j.page.locator('ion-alert').filter({ hasText: 'App Version Outdated' });
     await alert.getByText('Version 9.0.0 is out.').waitFor();
@@ -117,7 +125,8 @@ for (const platform of PHONE_PLATFORMS) {
     await alert.getByRole('button', { name: /remind me again/i }).click();
     await alert.waitFor({ state: 'detached' });
 
-    // Back in the foreground: a fresh configuration, the version check and the badge counts.
+    // Back in the foreground: a fresh configuration, the version check, the badge counts and
+    // the profile the start could not reach.
     await j.page.waitForURL(j.appUrl + '/home');
     await screenSettled(j.page, 'app-home');
     const counts = await answersTo(j, '/api/messages/unread-count');
@@ -135,5 +144,7 @@ for (const platform of PHONE_PLATFORMS) {
     await alert.getByText('Version 9.0.0 is out.').waitFor();
     await serverAnswered(j, /\/api\/maintenances\/app\/config$/, configs + 1);
     await serverAnswered(j, '/api/messages/unread-count', counts + 1);
+    // The profile that could not be reached at the start is asked for again.
+    await serverAnswered(j, '/api/profile');
   });
 }

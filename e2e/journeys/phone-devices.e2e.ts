@@ -52,7 +52,7 @@ for (const platform of PHONE_PLATFORMS) {
 
     // The customer's new phone, another shell of the same platform, signs in by the form.
     const other = await j.browser.newContext({ viewport: { width: 390, height: 844 } });
-    t.after(() => other.close());
+    t.after(() => other.close().catch(() => undefined));
     await other.route(/^https:/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
     );
@@ -113,5 +113,15 @@ for (const platform of PHONE_PLATFORMS) {
     await j.page.waitForURL(j.appUrl + '/landing');
     await toast(j, "You've login with another device").waitFor();
     assert.equal(j.shell.vaultToken(), null);
+  });
+
+  test(`${platform}: a push message tapped in the tray while the app is closed opens the announcements at the start`, async (t) => {
+    const j = await startPhoneJourney(t, platform, { signedInAs: demo });
+    await servePicturesOverHttp(j);
+    j.shell.tappedBeforeLaunch({ title: 'Service week' });
+    await j.launch();
+    await j.page.waitForURL(j.appUrl + '/announcement');
+    await screenSettled(j.page, 'app-announcement');
+    await j.shot('launched-by-a-tap');
   });
 }

@@ -169,6 +169,11 @@ interface BrowserWindow {
   closedByApp: boolean;
 }
 
+/** What the messaging plugin reports for a notification tapped in the tray. */
+function tapEvent(data: Record<string, unknown>) {
+  return { actionId: 'tap', notification: { id: `tapped-${Date.now()}`, data } };
+}
+
 /** Bridge traffic that proves a native path ran: `Plugin.method`, or `Plugin.event!` when fired. */
 export type Reach = string;
 
@@ -181,6 +186,8 @@ export class PhoneShell {
   readonly script: PhoneScript;
   private readonly vault = new Map<string, string>();
   private readonly listeners = new Map<Page, Map<string, string[]>>();
+  /** Events raised while nothing listened, kept for the next listener (`retainUntilConsumed`). */
+  private readonly retained = new Map<string, unknown[]>();
   private browserWindow: BrowserWindow | null = null;
   /** The app called `App.exitApp`. */
   exited = false;
@@ -264,7 +271,14 @@ export class PhoneShell {
       const pageListeners = this.listeners.get(page) ?? new Map<string, string[]>();
       this.listeners.set(page, pageListeners);
       pageListeners.set(event, [...(pageListeners.get(event) ?? []), callbackId]);
-      return [];
+      // What the plugin kept for want of a listener goes to the first one that comes.
+      const kept = this.retained.get(event) ?? [];
+      this.retained.delete(event);
+      if (kept.length > 0) this.reached.add(`${event}!`);
+      return kept.map((data) => ({
+        kind: 'plugin' as const,
+        result: { callbackId, pluginId, methodName, success: true, data },
+      }));
     }
     if (methodName === 'removeListener') {
       const event = `${pluginId}.${String(options['eventName'])}`;
@@ -426,6 +440,15 @@ export class PhoneShell {
     }
   }
 
+  /**
+   * Raises an event the way a plugin raises one it keeps until consumed: before the app has
+   * started (a notification tapped in the tray launches it), it waits for the app's listener.
+   */
+  retain(pluginId: string, eventName: string, data: unknown): void {
+    const key = `${pluginId}.${eventName}`;
+    this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
+  }
+
   /** Whether the app listens for this plugin event now. */
   listening(page: Page, pluginId: string, eventName: string): boolean {
     return (this.listeners.get(page)?.get(`${pluginId}.${eventName}`) ?? []).length > 0;
@@ -463,13 +486,16 @@ export class PhoneShell {
 
   /** A push message: received while the app is open, or tapped in the notification tray. */
   push(page: Page, data: Record<string, unknown>, tapped: boolean): Promise<void> {
-    const notification = { id: `message-${this.calls.length}`, data };
     return tapped
-      ? this.fire(page, 'FirebaseMessaging', 'notificationActionPerformed', {
-          actionId: 'tap',
-          notification,
-        })
-      : this.fire(page, 'FirebaseMessaging', 'notificationReceived', { notification });
+      ? this.fire(page, 'FirebaseMessaging', 'notificationActionPerformed', tapEvent(data))
+      : this.fire(page, 'FirebaseMessaging', 'notificationReceived', {
+          notification: { id: `message-${this.calls.length}`, data },
+        });
+  }
+
+  /** A push message tapped in the tray while the app is not running: the tap launches it. */
+  tappedBeforeLaunch(data: Record<string, unknown>): void {
+    this.retain('FirebaseMessaging', 'notificationActionPerformed', tapEvent(data));
   }
 
   /** The camera reads a QR code while the scanner runs. */

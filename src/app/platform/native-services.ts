@@ -93,16 +93,31 @@ export class NativePushMessaging extends PushMessaging {
     FirebaseMessaging.addListener('tokenReceived', (e) => l(e.token)),
   );
   private readonly received = new Subject<PushMessage>();
-  readonly messages: Observable<PushMessage> = this.received.asObservable();
+  /**
+   * Messages that came before anyone listened, until the first listener takes them: the plugin
+   * hands over a tap that launched the app as soon as its listener is attached, while the app is
+   * still asking for permission.
+   */
+  private early: PushMessage[] | null = [];
+  readonly messages: Observable<PushMessage> = new Observable<PushMessage>((subscriber) => {
+    const early = this.early ?? [];
+    this.early = null;
+    for (const message of early) subscriber.next(message);
+    return this.received.subscribe(subscriber);
+  });
 
   constructor() {
     super();
     // Both listeners are attached once, at creation, so a tap that launched the app is not lost.
+    const arrive = (message: PushMessage) => {
+      if (this.early) this.early.push(message);
+      else this.received.next(message);
+    };
     void FirebaseMessaging.addListener('notificationReceived', (e) =>
-      this.received.next({ data: messageData(e.notification.data), wasTapped: false }),
+      arrive({ data: messageData(e.notification.data), wasTapped: false }),
     );
     void FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-      this.received.next({ data: messageData(e.notification.data), wasTapped: true }),
+      arrive({ data: messageData(e.notification.data), wasTapped: true }),
     );
   }
 
