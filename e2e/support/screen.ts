@@ -301,11 +301,20 @@ export function handedOff(page: Page): Promise<string[]> {
 
 /** The side menu has finished opening; it takes no taps of its own until then, as on a phone. */
 export async function menuOpened(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (
-      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
-    )?.isOpen(),
+  // The menu answers `isOpen()` with a promise: read through `evaluate`, which awaits it (a
+  // promise handed to `waitForFunction` would count as true at once).
+  await until(
+    'the side menu open',
+    () =>
+      page.evaluate(
+        () =>
+          (
+            document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+          )?.isOpen() ?? false,
+      ),
+    (open) => open === true,
   );
+  await animationsDone(page);
 }
 
 /**
