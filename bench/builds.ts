@@ -4,7 +4,8 @@ import { join, relative, resolve } from 'node:path';
 import { repoRoot } from '../e2e/support/paths';
 import { buildWeb, firstDownload, scriptGraph } from '../tools/first-screen-build';
 
-export const outDir = join(repoRoot, 'bench', 'output');
+/** Where the bench builds and writes; `BENCH_OUTPUT` gives another, for two runs side by side. */
+export const outDir = resolve(repoRoot, process.env['BENCH_OUTPUT'] ?? join('bench', 'output'));
 
 export interface Build {
   /** The folder served: the one holding index.html. */

@@ -31,6 +31,8 @@ declare global {
     benchTypedAt?: number;
     benchFirstScreen?: Promise<FirstScreen>;
     benchTap?: Promise<number>;
+    /** The machine's clock at a tap that reached the element listened to; null: another one. */
+    benchHeard?: number | null;
   }
 }
 
@@ -180,9 +182,20 @@ export function startedAt(page: Page): Promise<number> {
   return page.evaluate(() => performance.timeOrigin);
 }
 
-/** Where the customer taps: the middle of the first drawn match, or null while there is none. */
+/**
+ * Where the customer taps: the middle of the first match drawn in the next frame, or null while
+ * there is none. Read in a frame, as nothing is drawn before the page's style has arrived.
+ */
 function drawnCentre(page: Page, selector: string) {
-  return page.evaluate((sel) => window.benchCentre?.(sel) ?? null, selector).catch(() => null); // a document that is being replaced has nothing drawn
+  return page
+    .evaluate(
+      (sel) =>
+        new Promise<{ x: number; y: number } | null>((resolve) =>
+          requestAnimationFrame(() => resolve(window.benchCentre?.(sel) ?? null)),
+        ),
+      selector,
+    )
+    .catch(() => null); // a document that is being replaced has nothing drawn
 }
 
 /**
@@ -198,6 +211,7 @@ async function actUntilDone(
   while (Date.now() < deadline) {
     const centre = await drawnCentre(page, selector);
     const at = centre ? await act(centre) : await page.waitForTimeout(10).then(() => null);
+    if (process.env['BENCH_DEBUG']) console.error('act', selector, centre, at);
     if (at !== null) return at;
   }
   throw new Error(`gave up acting on ${selector} on ${page.url()}`);
@@ -210,26 +224,35 @@ async function actUntilDone(
  */
 export function tapAtFirstSight(page: Page, selector: string): Promise<number> {
   return actUntilDone(page, selector, async (centre) => {
-    const heard = page.evaluate(
-      (sel) =>
-        new Promise<number | null>((resolve) => {
-          addEventListener(
-            'click',
-            (event) => {
-              const target = event.target instanceof Element ? event.target : null;
-              resolve(target?.closest(sel) ? performance.timeOrigin + performance.now() : null);
-            },
-            { capture: true, once: true },
-          );
-        }),
-      selector,
-    );
+    // Listening before the tap is sent: the page may take the tap before a script it runs next.
+    await page.evaluate((sel) => {
+      window.benchHeard = undefined;
+      addEventListener(
+        'click',
+        (event) => {
+          const target = event.target instanceof Element ? event.target : null;
+          window.benchHeard = target?.closest(sel)
+            ? performance.timeOrigin + performance.now()
+            : null;
+        },
+        { capture: true, once: true },
+      );
+    }, selector);
+    const documentAt = await startedAt(page);
     const tappedAt = Date.now();
     await page.mouse.click(centre.x, centre.y);
-    // A tap that loads a new document took effect too: the browser acted on it. A press and a
-    // release on different elements (one moved or went between them) make no tap at all.
-    const lost = new Promise<null>((resolve) => setTimeout(() => resolve(null), LOST_TAP_MS));
-    return Promise.race([heard.catch(() => tappedAt), lost]);
+    // A press and a release on different elements (one moved or went between them) make no tap.
+    await page
+      .waitForFunction(
+        (at) => window.benchHeard !== undefined || performance.timeOrigin !== at,
+        documentAt,
+        { polling: 'raf', timeout: LOST_TAP_MS },
+      )
+      .catch(() => undefined);
+    // A tap that loaded a new document took effect too: the browser acted on it.
+    const now = await startedAt(page).catch(() => NaN);
+    if (now !== documentAt) return tappedAt;
+    return page.evaluate(() => window.benchHeard ?? null).catch(() => tappedAt);
   });
 }
 
@@ -244,7 +267,9 @@ export function typingLands(page: Page, field: string): Promise<number> {
     await page.keyboard.press('d');
     return page
       .evaluate((sel) => {
-        const input = document.querySelector(sel);
+        // The field, or the toolkit's element around it.
+        const field = document.querySelector(sel);
+        const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');
         const typed = input instanceof HTMLInputElement && input.value.includes('d');
         return typed ? (window.benchTypedAt ?? null) : null;
       }, field)

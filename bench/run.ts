@@ -156,12 +156,14 @@ async function startAndAct(
   }
 }
 
-const userNameField = 'app-login-form ion-input[name="username"] input';
+// The toolkit's element: the native field within is see-through until it has a value.
+const userNameField = 'app-login-form ion-input[name="username"]';
 
 /** Signed out: LOGIN tapped the moment one is drawn, then the user-name field until it types. */
 function signInActs(app: Side) {
   return async (page: Page) => {
-    await tapAtFirstSight(page, app.early ?? app.usable);
+    // Whichever LOGIN is drawn: the page's own, or once the app has taken over, the app's.
+    await tapAtFirstSight(page, app.early ? `${app.early}, ${app.usable}` : app.usable);
     return { at: await typingLands(page, userNameField) };
   };
 }

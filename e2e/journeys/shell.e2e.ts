@@ -281,3 +281,20 @@ test('a signed-in start shows the brand alone until Home is drawn', async (t) =>
   await j.page.waitForURL(j.appUrl + '/home');
   await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
 });
+
+test("the splash's pictures carry validators, so a second load of the page need not fetch them", async (t) => {
+  const j = await startJourney(t);
+  const pictures = /\/assets\/background\/black[12]\.(jpg|png)$/;
+  const answers: Promise<Record<string, string>>[] = [];
+  j.page.on('response', (response) => {
+    if (pictures.test(response.url())) answers.push(response.allHeaders());
+  });
+  await j.page.goto(j.appUrl + '/');
+  await screenSettled(j.page, 'app-landing');
+  // (The journeys route requests, which turns the browser's cache off: the answer is checked.)
+  assert.equal(answers.length, 2, 'each picture asked for once');
+  for (const headers of await Promise.all(answers)) {
+    assert.ok(headers['etag'] && headers['last-modified'], JSON.stringify(headers));
+    assert.doesNotMatch(headers['cache-control'] ?? '', /no-store/);
+  }
+});
