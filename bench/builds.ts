@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { repoRoot } from '../e2e/support/paths';
 import { buildWeb, firstDownload, scriptGraph } from '../tools/first-screen-build';
 
-export const outDir = join(repoRoot, 'bench', 'output');
+/** Where the bench builds and writes; `BENCH_OUTPUT` gives another, for two runs side by side. */
+export const outDir = resolve(repoRoot, process.env['BENCH_OUTPUT'] ?? join('bench', 'output'));
 
 export interface Build {
   /** The folder served: the one holding index.html. */
@@ -35,8 +36,16 @@ async function staticFiles(browserDir: string): Promise<Set<string>> {
   return files;
 }
 
-/** This app, built as `npm run build` builds it. */
+/**
+ * This app, built as `npm run build` builds it; or, to set an earlier version beside the
+ * reference, the build already in the folder `BENCH_APP_BUILD` names (its browser/ folder).
+ */
 export async function buildApp(folder: string): Promise<Build> {
+  const built = process.env['BENCH_APP_BUILD'];
+  if (built) {
+    const browserDir = resolve(repoRoot, built, 'browser');
+    return { browserDir, staticFiles: await staticFiles(browserDir) };
+  }
   const output = join(outDir, folder);
   await buildWeb(relative(repoRoot, output), repoRoot, true);
   const browserDir = join(output, 'browser');

@@ -9,9 +9,18 @@ import { availableParallelism, loadavg } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../e2e/support/app-server';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium-path';
+import { apiSignIn } from '../e2e/support/sign-in';
 import { startSupplierServer } from '../e2e/support/supplier-server';
 import { buildApp, buildReference, outDir, type Build } from './builds';
-import { firstScreen, tapUntilDrawn, watchFirstScreen, type FirstScreen } from './frames';
+import {
+  firstScreen,
+  startedAt,
+  tapAtFirstSight,
+  tapUntilDrawn,
+  typingLands,
+  watchFirstScreen,
+  type FirstScreen,
+} from './frames';
 import { lighthouse, type LighthouseFigures } from './lighthouse';
 import { printTable, type Row } from './table';
 
@@ -31,15 +40,39 @@ interface Side {
   name: string;
   build: Build;
   server: AppServer;
-  /** The element of the first screen that the customer acts on. */
+  /** The element of the app's own first screen that the customer acts on. */
   usable: string;
+  /** What the page draws before the app's code runs, when it draws anything: not usable. */
+  early?: string;
+}
+
+/** What one start of either app gave, unthrottled and at 4x CPU + slow 4G. */
+interface Starts<T> {
+  fast: T[];
+  slow: T[];
+}
+
+/** A start until the customer's first act took effect, from the first document's start. */
+interface Act {
+  ms: number;
+  /** How often the app's main script was fetched on the way. */
+  mainFetched: number;
+  /** For a returning start: when Home's tiles were first drawn. */
+  drawnMs?: number;
 }
 
 interface SideFigures {
-  fast: FirstScreen[];
-  slow: FirstScreen[];
+  screens: Starts<FirstScreen>;
+  /** Signed out: LOGIN tapped at first sight until the user-name field takes typing. The
+   * reference: its first tab's content tapped at first sight until the tap is handled. */
+  signIn: Starts<Act>;
+  /** Signed in: until Home answers a tap on a tile (the reference: as for sign-in). */
+  returning: Starts<Act>;
   lighthouse: LighthouseFigures[];
 }
+
+const speeds = ['fast', 'slow'] as const;
+type Speed = (typeof speeds)[number];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,8 +85,20 @@ function freePort(): Promise<number> {
   });
 }
 
-async function phone(browser: Browser, throttled: 'none' | 'cpu' | 'cpu+network') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function phone(
+  browser: Browser,
+  throttled: 'none' | 'cpu' | 'cpu+network',
+  storage?: { origin: string; token: string },
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: storage && {
+      cookies: [],
+      origins: [
+        { origin: storage.origin, localStorage: [{ name: 'token', value: storage.token }] },
+      ],
+    },
+  });
   const page = await context.newPage();
   if (throttled !== 'none') {
     const cdp = await context.newCDPSession(page);
@@ -66,16 +111,76 @@ async function phone(browser: Browser, throttled: 'none' | 'cpu' | 'cpu+network'
   return { context, page };
 }
 
-/** A first visit: a fresh profile opens the app's address and waits for the usable screen. */
-async function openFirstScreen(browser: Browser, side: Side, slow: boolean): Promise<FirstScreen> {
-  const { context, page } = await phone(browser, slow ? 'cpu+network' : 'none');
+/** A first visit: a fresh profile opens the app's address and waits for its own first screen. */
+async function openFirstScreen(browser: Browser, side: Side, speed: Speed): Promise<FirstScreen> {
+  const { context, page } = await phone(browser, speed === 'slow' ? 'cpu+network' : 'none');
   try {
-    await watchFirstScreen(page, side.usable);
+    await watchFirstScreen(page, side.usable, side.early);
     await page.goto(side.server.url + '/');
     return await firstScreen(page, side.usable);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A fresh start at the app's address, where the customer acts the moment something to act on is
+ * drawn: `act` gives the machine's clock at which the act took effect.
+ */
+async function startAndAct(
+  browser: Browser,
+  side: Side,
+  speed: Speed,
+  act: (page: Page) => Promise<{ at: number; drawnAt?: number }>,
+  token?: string,
+): Promise<Act> {
+  const storage = token ? { origin: side.server.url, token } : undefined;
+  const throttled = speed === 'slow' ? 'cpu+network' : 'none';
+  const { context, page } = await phone(browser, throttled, storage);
+  let mainFetched = 0;
+  context.on('request', (request) => {
+    if (/\/main-[\w-]+\.js$/.test(new URL(request.url()).pathname)) mainFetched++;
+  });
+  try {
+    await watchFirstScreen(page, side.usable);
+    await page.goto(side.server.url + '/', { waitUntil: 'commit' });
+    const start = await startedAt(page);
+    const { at, drawnAt } = await act(page);
+    return {
+      ms: at - start,
+      mainFetched,
+      drawnMs: drawnAt === undefined ? undefined : drawnAt - start,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// The toolkit's element: the native field within is see-through until it has a value.
+const userNameField = 'app-login-form ion-input[name="username"]';
+
+/** Signed out: LOGIN tapped the moment one is drawn, then the user-name field until it types. */
+function signInActs(app: Side) {
+  return async (page: Page) => {
+    // Whichever LOGIN is drawn: the page's own, or once the app has taken over, the app's.
+    await tapAtFirstSight(page, app.early ? `${app.early}, ${app.usable}` : app.usable);
+    return { at: await typingLands(page, userNameField) };
+  };
+}
+
+/** Signed in: a tile of Home tapped the moment one is drawn, until the tap is handled. */
+async function homeActs(page: Page) {
+  await page.waitForFunction(() => window.benchUsable?.('app-home .tile'), undefined, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const drawnAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  return { at: await tapAtFirstSight(page, 'app-home .tile'), drawnAt };
+}
+
+/** The reference: its first tab's content tapped the moment it is drawn, until it is handled. */
+async function referenceActs(page: Page) {
+  return { at: await tapAtFirstSight(page, '.reference-item') };
 }
 
 /** The tab bar's third button, "My Machine" (the toolkit moves its label inside). */
@@ -114,6 +219,8 @@ async function signInAndMachines(browser: Browser, app: Side) {
         'app-home .tile',
       );
     }
+    // Home's own requests settle too, before the customer goes on to the machines.
+    await page.waitForLoadState('networkidle');
     const tile = await tapUntilDrawn(
       page,
       () => page.getByRole('button', { name: 'Goods Hoist', exact: true }).click(),
@@ -155,8 +262,9 @@ async function main() {
     name: 'app',
     build: appBuild,
     server: appServer,
-    // Drawn by the page itself on a signed-out start, then by the app's landing screen.
-    usable: '#boot-splash .login-button, app-landing .login-button',
+    usable: 'app-landing .login-button',
+    // Drawn by the page itself on a signed-out start, before the app's code has run.
+    early: '#boot-splash .login-button',
   };
   const reference: Side = {
     name: 'reference',
@@ -164,23 +272,37 @@ async function main() {
     server: referenceServer,
     usable: '.reference-item',
   };
+  const empty = (): SideFigures => ({
+    screens: { fast: [], slow: [] },
+    signIn: { fast: [], slow: [] },
+    returning: { fast: [], slow: [] },
+    lighthouse: [],
+  });
   const figures = new Map<Side, SideFigures>([
-    [app, { fast: [], slow: [], lighthouse: [] }],
-    [reference, { fast: [], slow: [], lighthouse: [] }],
+    [app, empty()],
+    [reference, empty()],
   ]);
+  const of = (side: Side) => figures.get(side) as SideFigures;
   const flows: { signIn: number; machines: number }[] = [];
   const loads: number[] = [];
   try {
     for (let pair = 1; pair <= PAIRS; pair++) {
       loads.push(loadavg()[0]);
-      for (const side of [app, reference]) {
-        figures.get(side)?.fast.push(await openFirstScreen(browser, side, false));
+      for (const speed of speeds) {
+        for (const side of [app, reference]) {
+          of(side).screens[speed].push(await openFirstScreen(browser, side, speed));
+        }
+        of(app).signIn[speed].push(await startAndAct(browser, app, speed, signInActs(app)));
+        // The reference has one first act: the same start answers for both of the app's.
+        const referenceAct = await startAndAct(browser, reference, speed, referenceActs);
+        of(reference).signIn[speed].push(referenceAct);
+        of(reference).returning[speed].push(referenceAct);
+        // A sign-in of its own each time: the form's sign-in of the flows below may end older ones.
+        const token = await apiSignIn(supplier.origin, demo);
+        of(app).returning[speed].push(await startAndAct(browser, app, speed, homeActs, token));
       }
       for (const side of [app, reference]) {
-        figures.get(side)?.slow.push(await openFirstScreen(browser, side, true));
-      }
-      for (const side of [app, reference]) {
-        figures.get(side)?.lighthouse.push(await lighthouse(side.server.url + '/', debugPort));
+        of(side).lighthouse.push(await lighthouse(side.server.url + '/', debugPort));
       }
       flows.push(await signInAndMachines(browser, app));
       loads.push(loadavg()[0]);
@@ -192,16 +314,12 @@ async function main() {
     await referenceServer.close();
     await supplier.close();
   }
-  printTable(
-    rowsOf(
-      figures.get(app) as SideFigures,
-      figures.get(reference) as SideFigures,
-      app,
-      reference,
-      flows,
-    ),
-    { pairs: PAIRS, loadAtStart, loads, cores: availableParallelism() },
-  );
+  printTable(rowsOf(of(app), of(reference), app, reference, flows), {
+    pairs: PAIRS,
+    loadAtStart,
+    loads,
+    cores: availableParallelism(),
+  });
 }
 
 const median = (values: number[]) => {
@@ -247,28 +365,66 @@ function rowsOf(
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`;
   const usable = (list: FirstScreen[]) => median(list.map((s) => s.usableAt));
+  const acted = (list: Act[]) => median(list.map((s) => s.ms));
+  const range = (list: Act[]) => {
+    const values = list.map((s) => s.ms);
+    return `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+  };
   const lh = (list: LighthouseFigures[], key: keyof LighthouseFigures) =>
     median(list.map((f) => f[key]));
-  const aJs = medianTotals(a.slow, app.build);
-  const bJs = medianTotals(b.slow, reference.build);
-  const blank = a.slow.concat(a.fast).reduce((sum, s) => sum + s.blankFrames, 0);
+  const aJs = medianTotals(a.screens.slow, app.build);
+  const bJs = medianTotals(b.screens.slow, reference.build);
+  const screens = a.screens.slow.concat(a.screens.fast);
+  const blank = screens.reduce((sum, s) => sum + s.blankFrames, 0);
+  const acts = [...a.signIn.fast, ...a.signIn.slow, ...a.returning.fast, ...a.returning.slow];
+  const early = (list: FirstScreen[]) => median(list.map((s) => s.earlyAt ?? NaN));
+  const rows: Row[] = [];
+  for (const speed of speeds) {
+    const how = speed === 'fast' ? 'unthrottled' : '4x CPU + slow 4G';
+    rows.push(
+      {
+        figure: `Signed out: LOGIN tapped at first sight until the user-name field types, ${how}`,
+        app: acted(a.signIn[speed]),
+        reference: acted(b.signIn[speed]),
+        format: ms,
+        target: { ratioAtMost: 1.0 },
+        note: `app ${range(a.signIn[speed])}; reference: its first content tapped at first sight`,
+      },
+      {
+        figure: `Returning: start until Home answers a tap on a tile, ${how}`,
+        app: acted(a.returning[speed]),
+        reference: acted(b.returning[speed]),
+        format: ms,
+        target: speed === 'slow' ? { ratioAtMost: 1.1 } : undefined,
+        note: `app ${range(a.returning[speed])}; tiles drawn at ${ms(
+          median(a.returning[speed].map((s) => s.drawnMs ?? NaN)),
+        )}`,
+      },
+      {
+        figure: `The app's own first screen drawn, ${how}`,
+        app: usable(a.screens[speed]),
+        reference: usable(b.screens[speed]),
+        format: ms,
+        target: { ratioAtMost: 1.0 },
+      },
+      {
+        figure: `Landing drawn by the page, before the app runs (not usable), ${how}`,
+        app: early(a.screens[speed]),
+        reference: usable(b.screens[speed]),
+        format: ms,
+      },
+    );
+  }
   return [
+    ...rows,
     {
-      figure: 'Usable first screen, unthrottled',
-      app: usable(a.fast),
-      reference: usable(b.fast),
-      format: ms,
-      target: { ratioAtMost: 1.0 },
+      figure: 'Starts that fetched the main script twice',
+      app: acts.filter((s) => s.mainFetched > 1).length,
+      format: (v) => `${v} of ${acts.length}`,
+      target: { valueAtMost: 0, label: '0' },
     },
     {
-      figure: 'Usable first screen, 4x CPU + slow 4G',
-      app: usable(a.slow),
-      reference: usable(b.slow),
-      format: ms,
-      target: { ratioAtMost: 0.9 },
-    },
-    {
-      figure: 'JS fetched before it, gzip',
+      figure: "JS fetched before the app's first screen, gzip",
       app: aJs.gzip,
       reference: bJs.gzip,
       format: kb,
@@ -309,12 +465,12 @@ function rowsOf(
       target: { valueAtMost: 0, label: '0' },
     },
     {
-      figure: 'Sign-in tap to Home drawn, 4x CPU',
+      figure: 'Sign-in tap to Home drawn, 4x CPU, after the sign-in screen settled',
       app: median(flows.map((f) => f.signIn)),
       format: ms,
     },
     {
-      figure: 'Home to the machine list, 4x CPU',
+      figure: 'Home to the machine list, 4x CPU, after Home settled',
       app: median(flows.map((f) => f.machines)),
       format: ms,
     },

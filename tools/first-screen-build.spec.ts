@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   firstDownload,
+  screenScripts,
   scriptGraph,
   startScripts,
   withPrefetched,
@@ -67,6 +68,14 @@ describe('the first screen of the web build', () => {
     expect(start.has('chunk-pdf.js')).toBe(false);
   });
 
+  it("a screen's own code is its route's file and what it loads, never another screen", () => {
+    expect([...screenScripts(graph, 'home')].sort()).toEqual(['chunk-home.js', 'chunk-slides.js']);
+    expect([...screenScripts(graph, 'quotation')].sort()).toEqual([
+      'chunk-pdf.js',
+      'chunk-quotation.js',
+    ]);
+  });
+
   it('names a start screen the map does not have as an error of the build', () => {
     expect(() => firstDownload(graph, ['welcome'])).toThrow(/no route "welcome"/);
   });
@@ -75,41 +84,89 @@ describe('the first screen of the web build', () => {
     const index =
       '<head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-core.js">' +
       '</head><body><app-root></app-root><script src="main-AAA.js" type="module"></script></body>';
-    const written = withStartLoader(index, ['main-AAA.js', 'chunk-core.js', 'chunk-button.js']);
+    const written = withStartLoader(
+      index,
+      {
+        start: ['main-AAA.js', 'chunk-core.js', 'chunk-button.js'],
+        returning: ['main-AAA.js', 'chunk-core.js', 'chunk-home.js'],
+      },
+      { login: ['chunk-form.js', 'chunk-field.js'] },
+    );
 
     /** Runs the written loader against a page double; returns what it appended, in order. */
-    function runLoader(page: { landingStart: boolean; visibility: 'visible' | 'hidden' }) {
-      const appended: string[] = [];
+    function runLoader(page: {
+      classes: string[];
+      visibility: 'visible' | 'hidden';
+      login?: { href: string };
+    }) {
+      const appended: Record<string, unknown>[] = [];
       const frames: (() => void)[] = [];
       const timers: (() => void)[] = [];
+      const followed: string[] = [];
       const document = {
-        documentElement: {
-          classList: { contains: (name: string) => page.landingStart && name === 'landing-start' },
-        },
+        documentElement: { classList: { contains: (name: string) => page.classes.includes(name) } },
         visibilityState: page.visibility,
         createElement: (tag: string) => ({ tag }) as Record<string, unknown>,
-        head: {
-          appendChild: (el: Record<string, unknown>) =>
-            appended.push(
-              `${String(el['tag'])} ${String(el['rel'] ?? el['type'])} ${String(el['href'] ?? el['src'])}${el['async'] === false ? ' in order' : ''}`,
-            ),
-        },
+        querySelector: (selector: string) =>
+          page.login && selector === '.login-heard #boot-splash .login-button' ? page.login : null,
+        head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
       };
       const code = /<script>\n([\s\S]*)\n<\/script><\/body>$/.exec(written)?.[1] ?? '';
-      new Function('document', 'requestAnimationFrame', 'setTimeout', code)(
+      new Function('document', 'requestAnimationFrame', 'setTimeout', 'location', code)(
         document,
         (frame: () => void) => frames.push(frame),
         (timer: () => void) => timers.push(timer),
+        { assign: (href: string) => followed.push(href) },
       );
-      return { appended, frames, timers };
+      const described = () =>
+        appended.map(
+          (el) =>
+            `${String(el['tag'])} ${String(el['rel'] ?? el['type'])} ${String(el['href'] ?? el['src'])}${el['async'] === false ? ' in order' : ''}`,
+        );
+      return { appended, described, frames, timers, followed };
     }
 
     it('takes the module scripts and preload links out of the page into one loader', () => {
       expect(written).not.toMatch(/<link rel="modulepreload"|<script src=/);
       expect(written).toContain('<link rel="stylesheet" href="styles.css">');
       expect(written.match(/<script>/g)).toHaveLength(1);
-      expect(() => withStartLoader('<head></head><body></body>', [])).toThrow(/no module script/);
+      expect(() =>
+        withStartLoader('<head></head><body></body>', { start: [], returning: [] }),
+      ).toThrow(/no module script/);
     });
+
+    it("lists the sign-in screen's code in the page, for the app to ask for ahead of a tap", () => {
+      expect(written).toContain(
+        '<meta name="screen-code:login" content="chunk-field.js chunk-form.js"></head>',
+      );
+    });
+
+    it('on a start with a token, preloads the code of Home in place of the landing screen', () => {
+      const run = runLoader({ classes: ['returning-start'], visibility: 'visible' });
+      expect(run.frames).toEqual([]);
+      expect(run.described()).toEqual([
+        'link modulepreload chunk-core.js',
+        'link modulepreload chunk-home.js',
+        'script module main-AAA.js in order',
+      ]);
+    });
+
+    it.each([
+      { tapped: true, follows: ['/login'] },
+      { tapped: false, follows: [] },
+    ])(
+      "follows a LOGIN tapped before the app ran as a link when the app's code fails to load: $tapped",
+      ({ tapped, follows }) => {
+        const run = runLoader({
+          classes: ['landing-start'],
+          visibility: 'hidden',
+          login: tapped ? { href: '/login' } : undefined,
+        });
+        const main = run.appended.find((el) => el['src'] === 'main-AAA.js');
+        (main?.['onerror'] as () => void)();
+        expect(run.followed).toEqual(follows);
+      },
+    );
 
     it.each([
       {
@@ -129,7 +186,7 @@ describe('the first screen of the web build', () => {
     ])(
       'a $start start loads the app after the first frame: $waits',
       ({ landingStart, visibility, waits }) => {
-        const run = runLoader({ landingStart, visibility });
+        const run = runLoader({ classes: landingStart ? ['landing-start'] : [], visibility });
         if (waits) {
           expect(run.appended).toEqual([]);
           run.frames.forEach((frame) => frame());
@@ -139,7 +196,7 @@ describe('the first screen of the web build', () => {
           expect(run.frames).toEqual([]);
         }
         // Each script of the first download preloaded once, then the app's own script.
-        expect(run.appended).toEqual([
+        expect(run.described()).toEqual([
           'link modulepreload chunk-button.js',
           'link modulepreload chunk-core.js',
           'script module main-AAA.js in order',

@@ -1,10 +1,12 @@
 // The web build, as `npm run build`, the journeys and the bench make it: the production build
 // with its chunks merged by the builder's chunk optimizer (fewer files, so fewer round trips
 // before the first screen), then a pass over the output that
-//   - starts the app from the page's own loader, which preloads every file the signed-out first
-//     screen imports (the app and the landing screen), so the browser asks for all of them at
-//     once instead of finding them one round trip at a time, and which lets a landing screen the
-//     page has drawn itself go to the display before the app's code is fetched;
+//   - starts the app from the page's own loader, which preloads every file the first screen
+//     imports (the app and the landing screen, or Home's code on a start with a token), so the
+//     browser asks for all of them at once instead of finding them one round trip at a time, and
+//     which lets a landing screen the page has drawn itself go to the display before the app's
+//     code is fetched;
+//   - lists the sign-in screen's code in the page, for the landing screen to ask for once drawn;
 //   - puts into the worker's prefetched "app" group every file a start needs (both start screens,
 //     landing and home, and what the app and the toolkit load by themselves), so an offline start
 //     works, while the other screens stay in the group the worker fetches on first use.
@@ -12,6 +14,12 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  LANDING_START_CLASS,
+  LOGIN_HEARD_CLASS,
+  RETURNING_START_CLASS,
+  SCREEN_CODE_META,
+} from '../src/app/start-page';
 
 /** Each script of the build with the scripts it imports, statically and on demand. */
 export interface ScriptGraph {
@@ -78,6 +86,26 @@ export function firstDownload(graph: ScriptGraph, screens: readonly string[]): S
 }
 
 /**
+ * A screen's own code: its route's file and everything that file imports, statically or on
+ * demand, except the other screens of the navigation map and the app's own start (main and what
+ * it imports statically, whose on-demand imports are the app's, not the screen's).
+ */
+export function screenScripts(graph: ScriptGraph, path: string): Set<string> {
+  const file = routeFile(graph, path);
+  const otherScreens = new Set([...graph.routes.values()].filter((target) => target !== file));
+  const start = firstDownload(graph, []);
+  const own = closure(graph, [file], (from) =>
+    start.has(from)
+      ? []
+      : [
+          ...(graph.static.get(from) ?? []),
+          ...(graph.dynamic.get(from) ?? []).filter((target) => !otherScreens.has(target)),
+        ],
+  );
+  return new Set([...own].filter((from) => !start.has(from)));
+}
+
+/**
  * Every script a start on the given screens may load: the first download, and whatever is
  * loaded on demand from there (the side menu, overlays, the toolkit's own modules, the stores),
  * except the other screens of the navigation map.
@@ -96,17 +124,36 @@ export function startScripts(graph: ScriptGraph, screens: readonly string[]): Se
 const MODULE_SCRIPT = /<script src=(")([^"]+\.js)" type="module"><\/script>/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" href=(")([^"]+\.js)">/g;
 
+/** What the page's loader preloads beside the app's own scripts, by the kind of start. */
+export interface StartPreloads {
+  /** Any start the page has not told apart: the signed-out first download. */
+  start: Iterable<string>;
+  /** A browser start with a token (index.html's own script tells): the first download of Home. */
+  returning: Iterable<string>;
+}
+
 /**
  * The page's own start of the app: loads the module scripts in their order, each script of the
- * first download preloaded beside them. On a signed-out start the page has drawn the landing
- * screen itself (the `landing-start` class, index.html's own script): the app's code then waits
- * for that frame, so that it does not share the connection with what the customer sees first.
+ * start's first download preloaded beside them (Home's on a start with a token, the landing
+ * screen's on any other). On a signed-out start the page has drawn the landing screen itself
+ * (index.html's own script): the app's code then waits for that frame, so that it does not share
+ * the connection with what the customer sees first. Should the app's code not load, a LOGIN the
+ * customer tapped meanwhile is followed as the plain link it is.
  */
-function startLoader(scripts: string[], preloads: string[]): string {
+function startLoader(
+  scripts: string[],
+  preloads: { start: string[]; returning: string[] },
+): string {
   const lines = [
     '(function (scripts, preloads) {',
+    '  var root = document.documentElement;',
+    '  function failed() {',
+    `    var login = document.querySelector(${JSON.stringify(`.${LOGIN_HEARD_CLASS} #boot-splash .login-button`)});`,
+    '    if (login) location.assign(login.href);',
+    '  }',
     '  function start() {',
-    '    preloads.forEach(function (file) {',
+    `    var returning = root.classList.contains(${JSON.stringify(RETURNING_START_CLASS)});`,
+    '    (returning ? preloads.returning : preloads.start).forEach(function (file) {',
     "      var link = document.createElement('link');",
     "      link.rel = 'modulepreload';",
     '      link.href = file;',
@@ -117,10 +164,11 @@ function startLoader(scripts: string[], preloads: string[]): string {
     "      script.type = 'module';",
     '      script.src = file;',
     '      script.async = false;',
+    '      script.onerror = failed;',
     '      document.head.appendChild(script);',
     '    });',
     '  }',
-    '  var drawnFirst = document.documentElement.classList.contains("landing-start");',
+    `  var drawnFirst = root.classList.contains(${JSON.stringify(LANDING_START_CLASS)});`,
     '  if (drawnFirst && document.visibilityState === "visible") {',
     '    requestAnimationFrame(function () { setTimeout(start, 0); });',
     '  } else {',
@@ -131,18 +179,33 @@ function startLoader(scripts: string[], preloads: string[]): string {
   return `<script>\n${lines.join('\n')}\n</script>`;
 }
 
+/** The page's list of a screen's code, which the app asks for ahead of the customer's tap. */
+function screenCodeMeta(screen: string, files: Iterable<string>): string {
+  return `<meta name="${SCREEN_CODE_META}:${screen}" content="${[...files].sort().join(' ')}">`;
+}
+
 /**
  * index.html with its module scripts and preload links replaced by the page's own loader, which
- * also preloads each of the given files that the page does not name yet.
+ * also preloads each of the given files that the page does not name yet; `later` lists the code
+ * of screens that the app asks for once its first screen is drawn.
  */
-export function withStartLoader(index: string, files: Iterable<string>): string {
+export function withStartLoader(
+  index: string,
+  preloads: StartPreloads,
+  later: Record<string, Iterable<string>> = {},
+): string {
   const scripts = found(index, MODULE_SCRIPT);
   if (scripts.length === 0) throw new Error('index.html has no module script to start the app');
-  const preloads = [...new Set([...found(index, MODULE_PRELOAD), ...files])]
-    .filter((file) => !scripts.includes(file))
-    .sort();
+  const named = found(index, MODULE_PRELOAD);
+  const list = (files: Iterable<string>) =>
+    [...new Set([...named, ...files])].filter((file) => !scripts.includes(file)).sort();
   const page = index.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
-  return page.replace('</body>', `${startLoader(scripts, preloads)}</body>`);
+  const loader = startLoader(scripts, {
+    start: list(preloads.start),
+    returning: list(preloads.returning),
+  });
+  const metas = Object.entries(later).map(([screen, files]) => screenCodeMeta(screen, files));
+  return page.replace('</head>', `${metas.join('')}</head>`).replace('</body>', `${loader}</body>`);
 }
 
 /** The worker's file list with the given scripts moved into its prefetched "app" group. */
@@ -177,9 +240,16 @@ export async function finishBuild(browserDir: string): Promise<void> {
   }
   const graph = scriptGraph(scripts);
   const indexFile = join(browserDir, 'index.html');
+  const signedOut = firstDownload(graph, [START_SCREENS[0]]);
+  const returning = new Set([
+    ...firstDownload(graph, []),
+    ...screenScripts(graph, START_SCREENS[1]),
+  ]);
+  const signIn = [...screenScripts(graph, 'login')].filter((file) => !signedOut.has(file));
   const index = withStartLoader(
     await readFile(indexFile, 'utf8'),
-    firstDownload(graph, [START_SCREENS[0]]),
+    { start: signedOut, returning },
+    { login: signIn },
   );
   await writeFile(indexFile, index);
   const manifestFile = join(browserDir, 'ngsw.json');

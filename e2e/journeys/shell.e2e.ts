@@ -199,19 +199,24 @@ async function splashDrawn(page: Page): Promise<void> {
   await page.locator('app-root').waitFor({ state: 'attached' });
 }
 
-/** Holds the app's own script until released, as a slow connection would. */
-async function holdAppScript(page: Page): Promise<() => void> {
+/**
+ * Holds the app's own script until released, as a slow connection would; `fetched()` counts the
+ * requests for it, so that a start that fetched it twice shows.
+ */
+async function holdAppScript(page: Page) {
   let release = () => {};
+  let requests = 0;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    requests++;
     await released;
     // A request of a page that has gone meanwhile has nothing left to answer.
     await route.continue().catch(() => undefined);
   });
-  return release;
+  return Object.assign(release, { fetched: () => requests });
 }
 
-test('a signed-out start draws the landing screen before the app has loaded, and its Login works', async (t) => {
+test('a signed-out start draws the landing screen before the app has loaded, and hands a LOGIN tap to the app', async (t) => {
   const j = await startJourney(t);
   const release = await holdAppScript(j.page);
 
@@ -224,15 +229,23 @@ test('a signed-out start draws the landing screen before the app has loaded, and
   await j.expectNoA11yViolations();
   await j.shot('landing drawn by the page');
 
-  // Tapped before the app runs, Login is a link to the sign-in address: no code is needed.
+  // Tapped before the app runs, Login is held for the app and says that it heard the tap: the
+  // page is not loaded afresh, so the start already under way is not thrown away.
   await drawn.click();
-  await j.page.waitForURL(j.appUrl + '/login', { waitUntil: 'commit' });
-  await splashDrawn(j.page);
-  await j.page.locator('#boot-splash .logo').waitFor();
-  assert.equal(await drawn.isVisible(), false, 'the sign-in address shows the brand alone');
+  await j.page.waitForFunction(
+    () =>
+      document.querySelector('#boot-splash .login-button')?.getAttribute('aria-busy') === 'true',
+  );
+  assert.equal(new URL(j.page.url()).pathname, '/');
+  await j.shot('landing drawn by the page, its login tapped');
   release();
+  await j.page.waitForURL(j.appUrl + '/login');
+  await screenSettled(j.page, 'app-login');
   await j.page.locator('app-login-form').waitFor();
-  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+  // The sign-in screen was reached from the landing screen, and leads back to it.
+  await j.page.locator('app-login ion-back-button').click();
+  await screenSettled(j.page, 'app-landing');
+  assert.equal(release.fetched(), 1, "the app's script was fetched once");
 });
 
 /** Where the landing screen's logo, slogan and LOGIN are drawn, and the LOGIN's colours. */
@@ -292,4 +305,21 @@ test('a signed-in start shows the brand alone until Home is drawn', async (t) =>
   release();
   await j.page.waitForURL(j.appUrl + '/home');
   await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+});
+
+test("the splash's pictures carry validators, so a second load of the page need not fetch them", async (t) => {
+  const j = await startJourney(t);
+  const pictures = /\/assets\/background\/black[12]\.(jpg|png)$/;
+  const answers: Promise<Record<string, string>>[] = [];
+  j.page.on('response', (response) => {
+    if (pictures.test(response.url())) answers.push(response.allHeaders());
+  });
+  await j.page.goto(j.appUrl + '/');
+  await screenSettled(j.page, 'app-landing');
+  // (The journeys route requests, which turns the browser's cache off: the answer is checked.)
+  assert.equal(answers.length, 2, 'each picture asked for once');
+  for (const headers of await Promise.all(answers)) {
+    assert.ok(headers['etag'] && headers['last-modified'], JSON.stringify(headers));
+    assert.doesNotMatch(headers['cache-control'] ?? '', /no-store/);
+  }
 });

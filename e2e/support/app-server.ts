@@ -141,10 +141,12 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     wildcard: true,
     index: ['index.html'],
     list: false,
-    // The app is rebuilt between runs: browsers ask again each time, and get the whole file.
+    // The app is rebuilt between runs: browsers ask again each time, and get the whole file
+    // unless theirs is still the one here (the validators, as a web host sends them), so that a
+    // second load of the page does not fetch the splash's pictures again.
     cacheControl: false,
-    etag: false,
-    lastModified: false,
+    etag: true,
+    lastModified: true,
     acceptRanges: false,
     setHeaders: (reply, path) => {
       reply.header('cache-control', 'no-cache');

@@ -98,7 +98,8 @@ describe('the first screen drawn, and the brand splash lifted over it', () => {
     expect(splashGone()).toBe(true);
   });
 
-  it('gives up waiting after ten seconds, so the splash never stays for good', async () => {
+  it('gives up waiting after ten seconds, so the splash never stays for good, and says so', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     routedScreen();
     watch();
     router.events.next(new NavigationEnd(1, '/landing', '/landing'));
@@ -106,5 +107,23 @@ describe('the first screen drawn, and the brand splash lifted over it', () => {
     expect(drawn).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(drawn).toBe(true);
+    expect(reported).toHaveBeenCalledWith(expect.stringMatching(/not seen drawn/));
+    reported.mockRestore();
+  });
+
+  it.each([
+    { screen: 'made visible', classes: 'ion-page' },
+    // The toolkit's page class renamed: the screen is drawn but never recognised.
+    { screen: 'drawn under a page class it does not know', classes: 'ion-view' },
+  ])('reports a start that settled by the time limit only: $screen', async ({ classes }) => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { screen } = routedScreen();
+    watch();
+    router.events.next(new NavigationEnd(1, '/landing', '/landing'));
+    screen.className = classes;
+    await vi.advanceTimersByTimeAsync(DRAWN_AT_THE_LATEST_MS + 100);
+    expect(drawn).toBe(true);
+    expect(reported).toHaveBeenCalledTimes(classes === 'ion-page' ? 0 : 1);
+    reported.mockRestore();
   });
 });

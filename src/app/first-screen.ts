@@ -50,8 +50,10 @@ async function screenShown(doc: Document): Promise<void> {
  * Settles once the screen the app opened on has been painted: the first navigation has ended,
  * the routed screen is visible and every toolkit element in it has rendered, and one more frame
  * has gone to the display. A refused or failed first navigation has no screen to wait for.
+ * Settling by the time limit instead is reported as an error.
  */
 export async function firstScreenDrawn(router: Router, doc: Document): Promise<void> {
+  let seen = false;
   const latest = new Promise<void>((resolve) => setTimeout(resolve, DRAWN_AT_THE_LATEST_MS));
   const drawn = (async () => {
     const ended = router.navigated
@@ -72,8 +74,18 @@ export async function firstScreenDrawn(router: Router, doc: Document): Promise<v
     // The frame that draws the screen, then the one after it: by then it is on the display.
     await nextFrame();
     await nextFrame();
+    seen = true;
   })();
   await Promise.race([drawn, latest]);
+  // No start takes this long: the screen was drawn and not recognised (the toolkit's page
+  // classes or the content area's id are not what `shownScreen` looks for), and every start
+  // now sits under the splash until the limit. Said loudly, so that a test run fails on it.
+  if (!seen) {
+    console.error(
+      `The first screen was not seen drawn within ${DRAWN_AT_THE_LATEST_MS} ms; ` +
+        'the splash was lifted by the time limit.',
+    );
+  }
 }
 
 /**

@@ -30,6 +30,7 @@ import {
   SystemLinks,
   TokenStore,
 } from './device-services';
+import { TOKEN_STORAGE_KEY } from '../start-page';
 
 /** Fallbacks for a desktop browser, where the phone's device services do not exist. */
 
@@ -193,18 +194,18 @@ export class BrowserTokenStore extends TokenStore {
   }
   get(): string | null {
     try {
-      return localStorage.getItem('token');
+      return localStorage.getItem(TOKEN_STORAGE_KEY);
     } catch {
       return null;
     }
   }
   set(token: string): Promise<void> {
-    localStorage.setItem('token', token);
+    localStorage.setItem(TOKEN_STORAGE_KEY, token);
     return Promise.resolve();
   }
   remove(): Promise<void> {
     try {
-      localStorage.removeItem('token');
+      localStorage.removeItem(TOKEN_STORAGE_KEY);
     } catch {
       // Nothing stored.
     }

@@ -27,6 +27,7 @@ import {
   SystemLinks,
   TokenStore,
 } from './device-services';
+import { TOKEN_STORAGE_KEY } from '../start-page';
 
 /** A plugin event as an observable; the listener is removed when the last subscriber leaves. */
 function pluginEvent<T>(
@@ -179,8 +180,6 @@ export class NativeQrScanner extends QrScanner {
   }
 }
 
-const TOKEN_KEY = 'token';
-
 export class NativeTokenStore extends TokenStore {
   private token: string | null = null;
   /** Keychain on iOS, Keystore-sealed storage on Android. */
@@ -188,7 +187,7 @@ export class NativeTokenStore extends TokenStore {
 
   async load(): Promise<void> {
     try {
-      const stored = await this.vault.get(TOKEN_KEY);
+      const stored = await this.vault.get(TOKEN_STORAGE_KEY);
       this.token = typeof stored === 'string' ? stored : null;
     } catch {
       this.token = null;
@@ -199,12 +198,12 @@ export class NativeTokenStore extends TokenStore {
   }
   async set(token: string): Promise<void> {
     // Signed in only once the token is kept: a failed save must not leave a half sign-in.
-    await this.vault.set(TOKEN_KEY, token);
+    await this.vault.set(TOKEN_STORAGE_KEY, token);
     this.token = token;
   }
   async remove(): Promise<void> {
     this.token = null;
-    await this.vault.remove(TOKEN_KEY);
+    await this.vault.remove(TOKEN_STORAGE_KEY);
   }
 }
 

@@ -1,9 +1,13 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { NavController } from '@ionic/angular/nav-controller';
 import { RouterLink } from '@angular/router';
+import { FirstScreenService } from '../../first-screen';
+import { loginHeard, preloadScreenCode, takePageLogin } from '../../start-page';
 
 /** The first screen a signed-out customer sees: the brand and the way in. */
 @Component({
@@ -12,4 +16,24 @@ import { RouterLink } from '@angular/router';
   templateUrl: './landing-page.html',
   styleUrl: './landing-page.scss',
 })
-export class LandingPage {}
+export class LandingPage {
+  private readonly doc = inject(DOCUMENT);
+  private readonly nav = inject(NavController);
+  private stopTaking: () => void = () => undefined;
+
+  constructor() {
+    // The sign-in screen is the one way on: its code is on its way before the customer taps,
+    // at once for a LOGIN the page has already heard, else once this screen is drawn.
+    if (loginHeard(this.doc)) preloadScreenCode(this.doc, 'login');
+    else void inject(FirstScreenService).whenDrawn.then(() => preloadScreenCode(this.doc, 'login'));
+  }
+
+  /** A LOGIN the page drew and the customer tapped opens the sign-in screen, as this one's does. */
+  ionViewDidEnter(): void {
+    this.stopTaking = takePageLogin(this.doc, () => void this.nav.navigateForward('/login'));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTaking();
+  }
+}

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,8 +39,13 @@ export class LoginPage {
   readonly rememberUser = signal<RememberedUser | null>(null);
   private readonly entries = new LatestOnly();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   /** Asked on every entry, so an identity forgotten meanwhile gives way to the form. */
   ionViewWillEnter(): Promise<void> {
+    // The toolkit holds taps off a screen while it slides in; this one takes them at once, so
+    // that the customer's first tap on a field, made as the form appears, is not lost.
+    this.host.nativeElement.style.removeProperty('pointer-events');
     return this.findRememberedUser();
   }
 
