@@ -76,6 +76,36 @@ test('at 400 % zoom a row of every list comes into sight under its headers', asy
   }
 });
 
+test('at 400 % zoom a wheel over the content scrolls the header away first', async (t) => {
+  const j = await startJourney(t, {
+    signedInAs: demo,
+    storage: { machineCategory: 'goodshoists' },
+    viewport: ZOOMED,
+  });
+  await openList(j, LISTS[1]);
+  const header = j.page.locator('app-schedule-page ion-header');
+  const content = j.page.locator('app-schedule-page ion-content');
+  const before = await header.boundingBox();
+  const area = await content.boundingBox();
+  assert.ok(before && area && before.y >= 0, 'the header is in sight at first');
+  // Over the sliver of content that shows below the header, above the tab bar.
+  await j.page.mouse.move(area.x + area.width / 2, area.y + 8);
+  await j.page.mouse.wheel(0, 120);
+  await j.page.waitForFunction((top) => {
+    const box = document.querySelector('app-schedule-page ion-header')?.getBoundingClientRect();
+    return box !== undefined && box.top < top - 60;
+  }, before.y);
+  const rows = await content.evaluate(
+    async (c) => (await (c as HTMLIonContentLike).getScrollElement()).scrollTop,
+  );
+  assert.equal(rows, 0, 'the rows have kept still while the header went');
+  await j.shot('header scrolled away');
+});
+
+interface HTMLIonContentLike extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 test('quotation numbers are never cut on a 320 px screen, short or tall', async (t) => {
   const j = await startJourney(t, { signedInAs: demo, viewport: { width: 320, height: 568 } });
   for (const list of LISTS.filter((l) => l.path === '/quotation')) {

@@ -24,6 +24,12 @@ export class ScrollAreas {
     const view = this.document.defaultView;
     this.document.addEventListener('ionViewDidEnter', () => this.queue(), true);
     view?.addEventListener('resize', () => this.queue());
+    // A screen's own scroll (short windows only: see theme/_reflow.scss); scroll events do not
+    // bubble, so they are caught on their way down.
+    this.document.addEventListener('scroll', (event) => markHeaderInView(event.target), {
+      capture: true,
+      passive: true,
+    });
   }
 
   private queue(): void {
@@ -39,6 +45,9 @@ export class ScrollAreas {
     const areas = Array.from(
       this.document.querySelectorAll<ContentArea>('.ion-page:not(.ion-page-hidden) ion-content'),
     ).filter((area) => typeof area.getScrollElement === 'function');
+    for (const page of Array.from(this.document.querySelectorAll('.ion-page'))) {
+      markHeaderInView(page);
+    }
     for (const area of areas) {
       for (const child of Array.from(area.children)) {
         if (this.watched.has(child)) continue;
@@ -56,4 +65,16 @@ export class ScrollAreas {
       }
     }
   }
+}
+
+/**
+ * In a short window a screen scrolls as a whole, its header first (theme/_reflow.scss). Until the
+ * header has scrolled away, the content area below it keeps still, so that a wheel or a thumb
+ * over the content moves the header away instead of the rows in the sliver of content left
+ * below it.
+ */
+function markHeaderInView(target: EventTarget | null): void {
+  if (!(target instanceof HTMLElement) || !target.classList.contains('ion-page')) return;
+  const rest = target.scrollHeight - target.clientHeight - target.scrollTop;
+  target.classList.toggle('header-in-view', rest > 1);
 }
