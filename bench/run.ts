@@ -138,7 +138,8 @@ async function startAndAct(
   const throttled = speed === 'slow' ? 'cpu+network' : 'none';
   const { context, page } = await phone(browser, throttled, storage);
   let mainFetched = 0;
-  context.on('request', (request) => {
+  // The page's own requests: the offline worker fetches the main script for its cache too.
+  page.on('request', (request) => {
     if (/\/main-[\w-]+\.js$/.test(new URL(request.url()).pathname)) mainFetched++;
   });
   try {

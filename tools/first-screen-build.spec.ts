@@ -145,9 +145,9 @@ describe('the first screen of the web build', () => {
       const run = runLoader({ classes: ['returning-start'], visibility: 'visible' });
       expect(run.frames).toEqual([]);
       expect(run.described()).toEqual([
+        'script module main-AAA.js in order',
         'link modulepreload chunk-core.js',
         'link modulepreload chunk-home.js',
-        'script module main-AAA.js in order',
       ]);
     });
 
@@ -195,11 +195,11 @@ describe('the first screen of the web build', () => {
         } else {
           expect(run.frames).toEqual([]);
         }
-        // Each script of the first download preloaded once, then the app's own script.
+        // The app's own script, then each script of the first download preloaded once.
         expect(run.described()).toEqual([
+          'script module main-AAA.js in order',
           'link modulepreload chunk-button.js',
           'link modulepreload chunk-core.js',
-          'script module main-AAA.js in order',
         ]);
       },
     );

@@ -133,8 +133,8 @@ export interface StartPreloads {
 }
 
 /**
- * The page's own start of the app: loads the module scripts in their order, each script of the
- * start's first download preloaded beside them (Home's on a start with a token, the landing
+ * The page's own start of the app: loads the module scripts in their order, then preloads each
+ * script of the start's first download beside them (Home's on a start with a token, the landing
  * screen's on any other). On a signed-out start the page has drawn the landing screen itself
  * (index.html's own script): the app's code then waits for that frame, so that it does not share
  * the connection with what the customer sees first. Should the app's code not load, a LOGIN the
@@ -152,13 +152,8 @@ function startLoader(
     '    if (login) location.assign(login.href);',
     '  }',
     '  function start() {',
-    `    var returning = root.classList.contains(${JSON.stringify(RETURNING_START_CLASS)});`,
-    '    (returning ? preloads.returning : preloads.start).forEach(function (file) {',
-    "      var link = document.createElement('link');",
-    "      link.rel = 'modulepreload';",
-    '      link.href = file;',
-    '      document.head.appendChild(link);',
-    '    });',
+    // The app's own scripts first: on a connection of few parallel requests, the preloads would
+    // otherwise hold the app's main script up.
     '    scripts.forEach(function (file) {',
     "      var script = document.createElement('script');",
     "      script.type = 'module';",
@@ -166,6 +161,13 @@ function startLoader(
     '      script.async = false;',
     '      script.onerror = failed;',
     '      document.head.appendChild(script);',
+    '    });',
+    `    var returning = root.classList.contains(${JSON.stringify(RETURNING_START_CLASS)});`,
+    '    (returning ? preloads.returning : preloads.start).forEach(function (file) {',
+    "      var link = document.createElement('link');",
+    "      link.rel = 'modulepreload';",
+    '      link.href = file;',
+    '      document.head.appendChild(link);',
     '    });',
     '  }',
     `  var drawnFirst = root.classList.contains(${JSON.stringify(LANDING_START_CLASS)});`,
