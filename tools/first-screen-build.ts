@@ -8,8 +8,9 @@
 //     code is fetched;
 //   - lists the sign-in screen's code in the page, for the landing screen to ask for once drawn;
 //   - puts into the worker's prefetched "app" group every file a start needs (both start screens,
-//     landing and home, and what the app and the toolkit load by themselves), so an offline start
-//     works, while the other screens stay in the group the worker fetches on first use.
+//     landing and home, the sign-in screen's code that the landing screen asks for, and what the
+//     app and the toolkit load by themselves), so an offline start works, while the other screens
+//     stay in the group the worker fetches on first use.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -256,7 +257,9 @@ export async function finishBuild(browserDir: string): Promise<void> {
   await writeFile(indexFile, index);
   const manifestFile = join(browserDir, 'ngsw.json');
   const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as WorkerManifest;
-  const prefetched = withPrefetched(manifest, startScripts(graph, START_SCREENS), index);
+  // The landing screen asks for the sign-in screen's code once drawn: a start fetches it too.
+  const startFiles = new Set([...startScripts(graph, START_SCREENS), ...signIn]);
+  const prefetched = withPrefetched(manifest, startFiles, index);
   await writeFile(manifestFile, JSON.stringify(prefetched, null, 2));
 }
 
