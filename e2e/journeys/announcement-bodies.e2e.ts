@@ -57,6 +57,10 @@ test('every seeded announcement body reads at full contrast on its detail screen
       .locator('app-announcement-detail .subject')
       .filter({ hasText: message.subject })
       .waitFor();
+    // Checked once the message has slid in and the list is put away behind it: before, the
+    // check would see both screens, and the message's colours halfway through their fade.
+    await screenSettled(j.page, 'app-announcement-detail');
+    await j.page.locator('app-announcement.ion-page-hidden').waitFor({ state: 'attached' });
     try {
       // No rule left out: colour contrast is the point here.
       await j.expectNoA11yViolations();

@@ -218,7 +218,11 @@ export async function startOver(page: Page): Promise<void> {
  */
 export async function screenSettled(page: Page, screen?: string): Promise<void> {
   if (screen) await screenEntered(page, screen);
-  await page.locator('app-pagination-repeater.loading').first().waitFor({ state: 'detached' });
+  // A list of a screen behind in the back stack may be left mid-page: only the shown one counts.
+  await page
+    .locator(`${screen ?? ''} app-pagination-repeater.loading`.trim())
+    .first()
+    .waitFor({ state: 'detached' });
   await calm(page);
   await spinnerGone(page);
   await noLoadingDialog(page);
