@@ -93,31 +93,6 @@ describe('AuthService', () => {
     await expect(auth.getRememberUserForCurrentDevice()).rejects.toBeUndefined();
   });
 
-  it.each([
-    { answer: 'an identity', flush: { data: { name: 'Dana' } } },
-    { answer: 'a failure', flush: null },
-  ])(
-    'a remembered-identity query asked ahead answers the next ask once: $answer',
-    async ({ flush }) => {
-      auth.askRememberedUserAhead();
-      auth.askRememberedUserAhead();
-      const request = await vi.waitFor(() =>
-        backend.expectOne((r) => r.url.includes('get-remember-device/')),
-      );
-      if (flush) request.flush(flush);
-      else request.error(new ProgressEvent('error'));
-      const first = auth.getRememberUserForCurrentDevice();
-      if (flush) await expect(first).resolves.toEqual(flush);
-      else await expect(first).rejects.toBeUndefined();
-      // The ask after it goes to the server again.
-      const second = auth.getRememberUserForCurrentDevice();
-      await vi.waitFor(() =>
-        backend.expectOne((r) => r.url.includes('get-remember-device/')).flush({ data: null }),
-      );
-      await expect(second).resolves.toEqual({ data: null });
-    },
-  );
-
   it('reads the stored user, or nothing', async () => {
     expect(await auth.user()).toBeNull();
     await TestBed.inject(KeyValueStoreService).set('user', { id: 4 });

@@ -56,27 +56,8 @@ export class AuthService {
     return firstValueFrom(this.http.post('forget-login', body));
   }
 
-  /** The remembered-identity query asked ahead of the sign-in screen, for its next entry. */
-  private rememberedAhead: Promise<ApiEnvelope<RememberedUser | null>> | null = null;
-
-  /**
-   * Asks now for the identity this phone remembers, for the sign-in screen the customer is on
-   * the way to: its next entry takes this answer instead of asking again.
-   */
-  askRememberedUserAhead(): void {
-    this.rememberedAhead ??= this.askRememberedUser();
-    // Its failure is the entry's to show.
-    this.rememberedAhead.catch(() => undefined);
-  }
-
   /** The identity this phone remembers; any failure becomes a failure without a value. */
-  getRememberUserForCurrentDevice(): Promise<ApiEnvelope<RememberedUser | null>> {
-    const ahead = this.rememberedAhead;
-    this.rememberedAhead = null;
-    return ahead ?? this.askRememberedUser();
-  }
-
-  private async askRememberedUser(): Promise<ApiEnvelope<RememberedUser | null>> {
+  async getRememberUserForCurrentDevice(): Promise<ApiEnvelope<RememberedUser | null>> {
     try {
       const uuid = await this.getUniqueDeviceId();
       return await firstValueFrom(

@@ -7,7 +7,6 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RouterLink } from '@angular/router';
 import { FirstScreenService } from '../../first-screen';
-import { AuthService } from '../../services/auth-service';
 import { loginHeard, preloadScreenCode, takePageLogin } from '../../start-page';
 
 /** The first screen a signed-out customer sees: the brand and the way in. */
@@ -25,12 +24,8 @@ export class LandingPage {
   constructor() {
     // The sign-in screen is the one way on: its code is on its way before the customer taps,
     // at once for a LOGIN the page has already heard, else once this screen is drawn.
-    if (loginHeard(this.doc)) {
-      preloadScreenCode(this.doc, 'login');
-      // The sign-in screen's first question goes out beside its code.
-      inject(AuthService).askRememberedUserAhead();
-    } else
-      void inject(FirstScreenService).whenDrawn.then(() => preloadScreenCode(this.doc, 'login'));
+    if (loginHeard(this.doc)) preloadScreenCode(this.doc, 'login');
+    else void inject(FirstScreenService).whenDrawn.then(() => preloadScreenCode(this.doc, 'login'));
   }
 
   /** A LOGIN the page drew and the customer tapped opens the sign-in screen, as this one's does. */
