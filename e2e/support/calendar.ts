@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
  * A calendar file read as a calendar reads it: unfolded lines, NAME;PARAMS:VALUE, TEXT unescaped.
  * Each property by its name with its parameters, e.g. `DTSTART;VALUE=DATE`.
  */
-export function calendarEvent(text: string): Record<string, string> {
+function calendarEvent(text: string): Record<string, string> {
   assert.ok(text.endsWith('\r\n') && !/[^\r]\n/.test(text), 'every line ends in CRLF');
   const event: Record<string, string> = {};
   for (const line of text
