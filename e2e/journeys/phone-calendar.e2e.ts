@@ -72,6 +72,7 @@ for (const platform of PHONE_PLATFORMS) {
       .filter({ hasText: 'The visit could not be added to your calendar.' })
       .first()
       .waitFor();
+    await j.shot('no-share-sheet');
     assert.equal(j.shell.callsTo('Share', 'share').length, 3);
     assert.equal(
       await page.evaluate(() => (window as Window & { toastsShown?: number }).toastsShown),
