@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { assertVisitEvent, shownVisit } from '../support/calendar';
 import { OFFICE_SCREEN } from '../support/desktop';
 import { startJourney, type Journey } from '../support/journey';
 import { pdfText } from '../support/pdf-text';
@@ -163,22 +164,6 @@ test('prints a past service report from a desktop: every checklist row and the w
   );
 });
 
-/** A calendar file read as a calendar reads it: unfolded lines, NAME;PARAMS:VALUE, TEXT unescaped. */
-function calendarEvent(text: string): Record<string, string> {
-  assert.ok(text.endsWith('\r\n') && !/[^\r]\n/.test(text), 'every line ends in CRLF');
-  const event: Record<string, string> = {};
-  for (const line of text
-    .replace(/\r\n[ \t]/g, '')
-    .split('\r\n')
-    .filter(Boolean)) {
-    const colon = line.indexOf(':');
-    event[line.slice(0, colon)] = line
-      .slice(colon + 1)
-      .replace(/\\([\\;,nN])/g, (_, c: string) => (c.toLowerCase() === 'n' ? '\n' : c));
-  }
-  return event;
-}
-
 test('adds an upcoming visit to the calendar as a calendar file, on a phone and on a desktop', async (t) => {
   const j = await startJourney(t, { signedInAs: demo, storage: goodsHoists });
   const page = j.page;
@@ -198,23 +183,13 @@ test('adds an upcoming visit to the calendar as a calendar file, on a phone and 
   await j.shot('phone-upcoming-report');
   await j.expectNoA11yViolations();
 
-  const site = squeezed(await report(page).locator('.site-name').innerText());
-  const provider = squeezed(
-    await report(page).locator('app-service-provider-detail .name').innerText(),
-  );
-  const when = await page.locator('app-schedule-page .opened-row time').getAttribute('datetime');
+  const shown = await shownVisit(page);
   const before = await apiRequests(j);
   const [download] = await Promise.all([page.waitForEvent('download'), addToCalendar.click()]);
-  assert.match(download.suggestedFilename(), /^service-visit-\d{4}-\d{2}-\d{2}-\d+\.ics$/);
-  const event = calendarEvent(await readFile(await download.path(), 'utf8'));
-  assert.equal(event['BEGIN'], 'VEVENT');
-  assert.match(event['SUMMARY'] ?? '', /^Service visit: Goods Hoist /);
-  assert.equal(event['DTSTART;VALUE=DATE'], when?.replace(/-/g, ''), "on the visit's day, all day");
-  assert.ok(event['DTEND;VALUE=DATE'], 'an all-day event ends on the next day');
-  assert.ok(event['LOCATION']?.startsWith(site), `at the site: ${event['LOCATION']}`);
-  assert.ok(event['DESCRIPTION']?.includes(`Service provider: ${provider}`), event['DESCRIPTION']);
-  assert.match(event['UID'] ?? '', /^visit-\d+@/);
-  assert.match(event['DTSTAMP'] ?? '', /^\d{8}T\d{6}Z$/);
+  assertVisitEvent(
+    { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') },
+    shown,
+  );
   assert.deepEqual(await apiRequests(j), before, 'the calendar file asks nothing of the server');
 
   // On a desktop the report offers both.

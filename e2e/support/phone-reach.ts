@@ -51,8 +51,8 @@ const NATIVE_REACH: Record<string, readonly string[]> = {
     'SecureStorage.internalSetItem',
     'SecureStorage.internalRemoveItem',
   ],
-  // These two call no plugin: the web view's own share sheet, and no printing on a phone.
-  NativeFileHandOff: [],
+  NativeFileHandOff: ['Filesystem.writeFile', 'Share.share'],
+  // No printing on a phone: it calls no plugin.
   NativeScreenPrinter: [],
 };
 

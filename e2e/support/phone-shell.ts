@@ -39,6 +39,17 @@ export interface PhoneScript {
   cameraFails: boolean;
   /** The vault refuses to keep anything (a locked or broken Keystore or Keychain). */
   vaultRefuses: boolean;
+  /**
+   * What becomes of the share sheet: the customer picks an app, closes the sheet without a pick,
+   * or the sheet cannot be shown (one is still up).
+   */
+  share: 'picked' | 'closed' | 'fails';
+}
+
+/** A file the app wrote into its cache folder, under the address the plugin answered. */
+export interface CachedFile {
+  uri: string;
+  data: string;
 }
 
 /** One plugin call as the page posted it. */
@@ -68,6 +79,12 @@ type Answer =
 const TOKEN_KEY = 'capacitor-storage_token';
 
 const modules = join(repoRoot, 'node_modules');
+
+/** The app's cache folder as each phone's filesystem plugin gives its address. */
+const CACHE_FOLDER: Record<ShellPlatform, string> = {
+  android: 'file:///data/user/0/com.corvane.customer/cache',
+  ios: 'file:///var/mobile/Containers/Data/Application/5B1F0C2E-7D3A-4E8B-9C61-2F4A8D0E7B13/Library/Caches',
+};
 
 function bridgeScript(platform: ShellPlatform): string {
   const path =
@@ -185,6 +202,8 @@ export class PhoneShell {
   readonly unanswered: string[] = [];
   readonly script: PhoneScript;
   private readonly vault = new Map<string, string>();
+  /** The app's cache folder, by file name. */
+  readonly cache = new Map<string, CachedFile>();
   private readonly listeners = new Map<Page, Map<string, string[]>>();
   /** Events raised while nothing listened, kept for the next listener (`retainUntilConsumed`). */
   private readonly retained = new Map<string, unknown[]>();
@@ -206,6 +225,7 @@ export class PhoneShell {
       vaultToken: null,
       vaultRefuses: false,
       cameraFails: false,
+      share: 'picked',
       ...script,
     };
     if (this.script.vaultToken !== null) this.setVaultToken(this.script.vaultToken);
@@ -335,10 +355,26 @@ export class PhoneShell {
         const success = this.vault.delete(String(options['prefixedKey']));
         return resolve({ success });
       }
-      default:
-        this.unanswered.push(`${pluginId}.${methodName}`);
-        return reject(`"${pluginId}.${methodName}()" is not implemented`, 'UNIMPLEMENTED');
+      case 'Filesystem.writeFile': {
+        // Only text into the cache folder is known here: another folder or base64 data would be
+        // a new path of the app that this double does not answer yet.
+        if (options['directory'] !== 'CACHE' || options['encoding'] !== 'utf8') break;
+        const path = String(options['path']);
+        const uri = `${CACHE_FOLDER[this.platform]}/${encodeURI(path)}`;
+        this.cache.set(path, { uri, data: String(options['data']) });
+        return resolve({ uri });
+      }
+      case 'Share.share':
+        // Both phones' plugins reject a sheet closed without a pick with these words.
+        if (s.share === 'closed') return reject('Share canceled');
+        if (s.share === 'fails') return reject("Can't share while sharing is in progress");
+        // Android names the package picked; an iPhone's own calendar is no named activity.
+        return resolve({
+          activityType: this.platform === 'android' ? 'com.google.android.calendar' : '',
+        });
     }
+    this.unanswered.push(`${pluginId}.${methodName}`);
+    return reject(`"${pluginId}.${methodName}()" is not implemented`, 'UNIMPLEMENTED');
   }
 
   private cordova(page: Page, message: BridgeMessage): Answer[] {

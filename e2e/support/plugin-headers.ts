@@ -21,7 +21,9 @@ const APP_PLUGIN_PACKAGES = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/device',
+  '@capacitor/filesystem',
   '@capacitor/keyboard',
+  '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
   '@capacitor-firebase/messaging',
@@ -71,10 +73,13 @@ function withBase(name: string, declared: MethodHeader[]): PluginHeader {
   return { name, methods };
 }
 
-/** The Android project's view: `@CapacitorPlugin(name = ...)` and its `@PluginMethod`s. */
+/**
+ * The Android project's view: `@CapacitorPlugin(name = ...)` and its `@PluginMethod`s, in Java
+ * (`public void name(`) or Kotlin (`fun name(`).
+ */
 function androidHeaders(sourceDir: string): PluginHeader[] {
   const headers: PluginHeader[] = [];
-  for (const file of filesUnder(sourceDir, ['.java'])) {
+  for (const file of filesUnder(sourceDir, ['.java', '.kt'])) {
     const source = readFileSync(file, 'utf8');
     if (!source.includes('@CapacitorPlugin')) continue;
     // Without a name of its own, a plugin goes by its class name.
@@ -84,7 +89,7 @@ function androidHeaders(sourceDir: string): PluginHeader[] {
     if (!name) continue;
     const declared: MethodHeader[] = [];
     const method =
-      /@PluginMethod(?:\s*\(([^)]*)\))?(?:\s*@\w+(?:\([^)]*\))?)*\s*public\s+void\s+(\w+)\s*\(/g;
+      /@PluginMethod(?:\s*\(([^)]*)\))?(?:\s*@\w+(?:\([^)]*\))?)*\s*(?:public\s+void|(?:override\s+)?fun)\s+(\w+)\s*\(/g;
     for (const m of source.matchAll(method)) {
       const kind = /RETURN_(\w+)/.exec(m[1] ?? '')?.[1];
       declared.push({ name: m[2], ...(returnType(kind) ? { rtype: returnType(kind) } : {}) });

@@ -108,7 +108,7 @@ export interface OutgoingFile {
 
 /**
  * Hands a file made in the app to the customer: a download in a browser, the system's share
- * sheet on a phone whose web view offers one (the calendar then takes it from there).
+ * sheet on a phone (the calendar then takes it from there).
  */
 export abstract class FileHandOff {
   /** Whether a file can leave the app here at all; where it cannot, nothing offers it. */

@@ -47,39 +47,74 @@ describe('handing a file to the customer', () => {
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:visit-41');
   });
 
-  function phoneShare(share: (data: ShareData) => Promise<void>, canShareFiles = true) {
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      share: vi.fn(share),
-      canShare: vi.fn((data: ShareData) => canShareFiles && (data.files?.length ?? 0) > 0),
-    });
-    return navigator.share as ReturnType<typeof vi.fn>;
+  type Files = NativeFileHandOff['files'];
+  type Sheet = NativeFileHandOff['sheet'];
+
+  /** The phone's hand-off over a cache folder and a share sheet the test controls. */
+  class NativePhoneHandOff extends NativeFileHandOff {
+    readonly written: Parameters<Files['writeFile']>[0][] = [];
+    readonly shared: Parameters<Sheet['share']>[0][] = [];
+    constructor(
+      write: () => Promise<{ uri: string }>,
+      share: () => Promise<{ activityType?: string }>,
+    ) {
+      super();
+      this.files = {
+        writeFile: (options) => {
+          this.written.push(options);
+          return write();
+        },
+      };
+      this.sheet = {
+        share: (options) => {
+          this.shared.push(options);
+          return share();
+        },
+      };
+    }
   }
 
-  it('on a phone, offers it to the share sheet as a file of its type', async () => {
-    const share = phoneShare(() => Promise.resolve());
-    const handOff = new NativeFileHandOff();
+  const cached = 'file:///data/user/0/com.corvane.customer/cache/' + event.name;
+  const writes = () => Promise.resolve({ uri: cached });
+
+  it('on a phone, writes it into the cache folder, then offers it to the share sheet', async () => {
+    const handOff = new NativePhoneHandOff(writes, () =>
+      Promise.resolve({ activityType: 'com.android.calendar' }),
+    );
     expect(handOff.available).toBe(true);
     expect(await handOff.hand(event)).toBe(true);
-    const [data] = share.mock.calls[0] as [ShareData];
-    const [file] = data.files!;
-    expect([file.name, file.type, await file.text()]).toEqual([event.name, event.type, event.text]);
+    expect(handOff.written).toEqual([
+      { path: event.name, data: event.text, directory: 'CACHE', encoding: 'utf8' },
+    ]);
+    expect(handOff.shared).toEqual([{ title: event.name, files: [cached] }]);
   });
 
-  it('on a phone, a closed share sheet is no failure', async () => {
-    phoneShare(() => Promise.reject(new DOMException('cancelled', 'AbortError')));
-    expect(await new NativeFileHandOff().hand(event)).toBe(false);
+  it('on a phone, keeps a name with slashes inside the cache folder', async () => {
+    const handOff = new NativePhoneHandOff(writes, () => Promise.resolve({}));
+    await handOff.hand({ ...event, name: '../files/token.ics' });
+    expect(handOff.written[0].path).toBe('.._files_token.ics');
   });
 
-  it('on a phone, a share sheet that fails says so', async () => {
-    phoneShare(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
-    await expect(new NativeFileHandOff().hand(event)).rejects.toThrow('denied');
+  // What the share plugin rejects with: a plain object of the bridge, not an Error.
+  const closed = { message: 'Share canceled' };
+  const busy = { message: "Can't share while sharing is in progress" };
+
+  it('on a phone, a closed share sheet is no failure; any other refusal says so', async () => {
+    expect(await new NativePhoneHandOff(writes, () => Promise.reject(closed)).hand(event)).toBe(
+      false,
+    );
+    await expect(
+      new NativePhoneHandOff(writes, () => Promise.reject(busy)).hand(event),
+    ).rejects.toBe(busy);
   });
 
-  it('on a phone whose web view cannot share files, offers nothing', () => {
-    phoneShare(() => Promise.resolve(), false);
-    expect(new NativeFileHandOff().available).toBe(false);
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, canShare: undefined });
-    expect(new NativeFileHandOff().available).toBe(false);
+  it('on a phone, a file that cannot be written is never offered', async () => {
+    const full = { message: 'No space left on device', code: 'OS-PLUG-FILE-0013' };
+    const handOff = new NativePhoneHandOff(
+      () => Promise.reject(full),
+      () => Promise.resolve({}),
+    );
+    await expect(handOff.hand(event)).rejects.toBe(full);
+    expect(handOff.shared).toEqual([]);
   });
 });

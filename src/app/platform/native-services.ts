@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
 import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
@@ -207,37 +209,36 @@ export class NativeTokenStore extends TokenStore {
   }
 }
 
+/** What the share plugin of both phones rejects with when the customer closes its sheet. */
+const SHARE_CANCELED = 'Share canceled';
+
 /**
- * A phone's web view cannot download: the file goes to the system's share sheet, from which the
- * calendar (or mail, or files) takes it, where the web view offers sharing files. Where it does
- * not, no plugin here can write a file for another app, so nothing offers it.
+ * A phone's web view cannot download: the file is written into the app's cache folder and handed
+ * to the system's share sheet, from which the calendar (or mail, or files) takes it. The share
+ * plugin of both phones always has a sheet to show, so a phone always offers it.
  */
 export class NativeFileHandOff extends FileHandOff {
-  readonly available = shareableFile(probeFile());
+  readonly available = true;
+  protected files: Pick<typeof Filesystem, 'writeFile'> = Filesystem;
+  protected sheet: Pick<typeof Share, 'share'> = Share;
 
   async hand(file: OutgoingFile): Promise<boolean> {
-    const shared = new File([file.text], file.name, { type: file.type });
-    if (!shareableFile(shared)) throw new Error('this phone cannot share files');
+    // The name is the file's name in the cache folder, never a path into another folder of it.
+    const path = file.name.replace(/[/\\]/g, '_');
+    const { uri } = await this.files.writeFile({
+      path,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
     try {
-      await navigator.share({ files: [shared], title: file.name });
+      await this.sheet.share({ title: file.name, files: [uri] });
       return true;
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      if ((error as { message?: unknown } | null)?.message === SHARE_CANCELED) return false;
       throw error;
     }
   }
-}
-
-function probeFile(): File {
-  return new File([''], 'probe.ics', { type: 'text/calendar' });
-}
-
-function shareableFile(file: File): boolean {
-  return (
-    typeof navigator.share === 'function' &&
-    typeof navigator.canShare === 'function' &&
-    navigator.canShare({ files: [file] })
-  );
 }
 
 /** The phones' web views have no printing of their own; the report is printed from a desktop. */
