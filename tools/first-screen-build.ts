@@ -8,9 +8,9 @@
 //     code is fetched;
 //   - lists the sign-in screen's code in the page, for the landing screen to ask for once drawn;
 //   - puts into the worker's prefetched "app" group every file a start needs (both start screens,
-//     landing and home, the sign-in screen's code that the landing screen asks for, and what the
-//     app and the toolkit load by themselves), so an offline start works, while the other screens
-//     stay in the group the worker fetches on first use.
+//     landing and home, and what the app and the toolkit load by themselves, and the sign-in
+//     screen's code, which the landing screen asks for once drawn), so an offline start works,
+//     while the other screens stay in the group the worker fetches on first use.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -257,9 +257,12 @@ export async function finishBuild(browserDir: string): Promise<void> {
   await writeFile(indexFile, index);
   const manifestFile = join(browserDir, 'ngsw.json');
   const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as WorkerManifest;
-  // The landing screen asks for the sign-in screen's code once drawn: a start fetches it too.
-  const startFiles = new Set([...startScripts(graph, START_SCREENS), ...signIn]);
-  const prefetched = withPrefetched(manifest, startFiles, index);
+  // The sign-in screen's code too: the landing screen asks for it as soon as it is drawn.
+  const prefetched = withPrefetched(
+    manifest,
+    new Set([...startScripts(graph, START_SCREENS), ...screenScripts(graph, 'login')]),
+    index,
+  );
   await writeFile(manifestFile, JSON.stringify(prefetched, null, 2));
 }
 
