@@ -51,7 +51,11 @@ test('reaches the service provider and the salesperson from the contacts screen'
     .getByText('Corvane Service Centre Klang Valley')
     .waitFor();
   // Shown in the one form of every screen (the profile's too); dialled as the record holds it.
-  assert.match(await panel.innerText(), /Contact No\.\s+\+60 12-222 3333/);
+  await until(
+    'the provider panel to give the contact number',
+    () => panel.innerText(),
+    (text) => /Contact No\.\s+\+60 12-222 3333/.test(text),
+  );
   await lookIs(j.page, /^light gold-img light-inverse-img-content$/);
   await j.expectNoA11yViolations();
   await j.shot('service-provider');

@@ -136,17 +136,20 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   await report.getByText('YOUR SERVICE PROVIDER').waitFor();
   await report.getByText('SERVICE CHECKLIST').waitFor();
   // The captions read as written (innerText is what the screen draws, letter case included).
-  assert.deepEqual(
-    (await report.locator('.caption').allInnerTexts()).map((c) => c.trim()),
+  await untilEqual(
+    'the report captions',
+    async () => (await report.locator('.caption').allInnerTexts()).map((c) => c.trim()),
     ['Site Address', 'YOUR SERVICE PROVIDER', 'SERVICE CHECKLIST'],
   );
   const drive = report.getByRole('button', { name: 'Drive and Machine Room' });
-  assert.equal(await drive.getAttribute('aria-expanded'), 'true', 'every group starts open');
+  // Every group starts open.
+  await report.getByRole('button', { name: 'Drive and Machine Room', expanded: true }).waitFor();
   await report.getByText('Brake lining').waitFor();
   await report.getByRole('button', { name: 'Work Reports' }).waitFor();
   await report.getByText(/Routine service completed/).waitFor();
   await page.getByRole('button', { name: 'Service Checkout' }).waitFor();
-  assert.equal(await listRows(page, 'upcoming').first().isVisible(), false, 'the list is hidden');
+  // The list is hidden while the report is open.
+  await listRows(page, 'upcoming').first().waitFor({ state: 'hidden' });
   await screenSettled(page, 'app-schedule-page'); // the report fades in after a second
   await j.shot('upcoming-report');
   await j.expectNoA11yViolations();
@@ -160,7 +163,7 @@ test('follows the schedule: next service, upcoming and history page by page, rep
   // A tap on a group's header folds it; the opened row's minus closes the report.
   await drive.click();
   await report.getByText('Brake lining').waitFor({ state: 'detached' });
-  assert.equal(await drive.getAttribute('aria-expanded'), 'false');
+  await report.getByRole('button', { name: 'Drive and Machine Room', expanded: false }).waitFor();
   await page.getByRole('button', { name: 'Close report' }).click();
   await report.waitFor({ state: 'detached' });
   await listRows(page, 'upcoming').first().waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import type { LoggedRequest } from '../support/dev-controls';
@@ -17,6 +17,8 @@ const SUPERSEDED = "You've signed in on another device.";
 const SERVER_FAULT = 'The server could not be reached or answered wrongly, please try again later';
 /** Long enough for the breakdown screen's timed location refresh (5 s) to have come, and more. */
 const TIMER_WINDOW_MS = 6500;
+/** The breakdown screen asks for its provider's position once more this long after its entry. */
+const LOCATION_REFRESH_DELAY_MS = 5000;
 
 /** The customer signs in on another browser: the server refuses the journey's token from now on. */
 async function signInElsewhere(j: Journey, username = demo.username): Promise<void> {
@@ -139,43 +141,66 @@ test("a sign-out in one tab takes the browser's other tab to the landing screen 
   await other.locator('app-landing').waitFor();
 });
 
-test('leaving the breakdown screen by Sign Out within 5 s sends no request after the sign-out', async (t) => {
-  const j = await startJourney(t, {
-    signedInAs: demo,
-    storage: { machineCategory: 'goodshoists' },
-  });
-  await j.page.goto(j.appUrl + '/tabs/breakdown');
-  await j.page.locator('app-breakdown-page').getByText('YOUR SERVICES PROVIDER').waitFor();
-  // The entry's own provider request and the immediate location refresh: the timer runs now.
-  await serverAnswered(j, '/api/service-providers/profile/goodshoists', 2);
-  const timerStarted = Date.now();
-  await screenSettled(j.page, 'app-breakdown-page');
-  await j.dev.delete('/__dev/requests');
+/** How often the breakdown scenario is tried afresh when the machine was too slow to leave in time. */
+const TIMER_ATTEMPTS = 3;
 
-  await signOutFromMenu(j);
-  assert.ok(Date.now() - timerStarted < 5000, 'signed out before the timed refresh was due');
+/**
+ * Opens the breakdown screen and leaves it by `leave` while its single timed location refresh
+ * is still pending; gives back the journey, its request log emptied just before the leave. The
+ * screen sets its timer only once its first provider answer is in, so the journey starts counting
+ * as that first request passes through it on its way to the server: the span it measures up to
+ * the leave is never shorter than the timer's own. A loaded machine may take longer than the timer's 5 s
+ * to go through the menu; the scenario is then tried again with a fresh journey, a bounded
+ * number of times, since only a leave within the 5 s says anything about the timer.
+ */
+async function leaveBreakdownWithinTimer(
+  t: TestContext,
+  leave: (j: Journey) => Promise<void>,
+): Promise<Journey> {
+  const spans: number[] = [];
+  for (let attempt = 1; attempt <= TIMER_ATTEMPTS; attempt++) {
+    const j = await startJourney(t, {
+      signedInAs: demo,
+      storage: { machineCategory: 'goodshoists' },
+    });
+    let answerLetThrough: number | null = null;
+    await j.page.route('**/api/service-providers/profile/goodshoists', (route) => {
+      answerLetThrough ??= Date.now();
+      return route.continue();
+    });
+    await j.page.goto(j.appUrl + '/tabs/breakdown');
+    await j.page.locator('app-breakdown-page').getByText('YOUR SERVICES PROVIDER').waitFor();
+    // The entry's own provider request and the immediate location refresh: the timer runs now.
+    await serverAnswered(j, '/api/service-providers/profile/goodshoists', 2);
+    // At rest, nothing of the entry is on its way any more: what the log shows next is the leave's.
+    await screenSettled(j.page, 'app-breakdown-page');
+    await j.dev.delete('/__dev/requests');
+
+    await leave(j);
+    const span = Date.now() - (answerLetThrough ?? Date.now());
+    t.diagnostic(`try ${attempt}: left ${span} ms after the screen's first provider request`);
+    if (span < LOCATION_REFRESH_DELAY_MS) return j;
+    spans.push(span);
+  }
+  assert.fail(
+    `the breakdown screen could not be left before its timed refresh was due, in ${TIMER_ATTEMPTS} tries (${spans.join(', ')} ms after its first provider request)`,
+  );
+}
+
+test('leaving the breakdown screen by Sign Out within 5 s sends no request after the sign-out', async (t) => {
+  const j = await leaveBreakdownWithinTimer(t, (left) => signOutFromMenu(left));
   await expectNothingFor(TIMER_WINDOW_MS, 'no request to the API after Sign Out', async () => {
     assert.deepEqual(apiRequests(await j.dev.requests()), []);
   });
 });
 
 test('leaving the breakdown screen by the side menu within 5 s ends its timer', async (t) => {
-  const j = await startJourney(t, {
-    signedInAs: demo,
-    storage: { machineCategory: 'goodshoists' },
+  const j = await leaveBreakdownWithinTimer(t, async (left) => {
+    await left.page.locator('ion-menu-button:visible').first().click();
+    await menuOpened(left.page);
+    await left.page.locator('ion-menu ion-item', { hasText: 'Announcement' }).click();
+    await left.page.waitForURL(left.appUrl + '/announcement');
   });
-  await j.page.goto(j.appUrl + '/tabs/breakdown');
-  await j.page.locator('app-breakdown-page').getByText('YOUR SERVICES PROVIDER').waitFor();
-  await serverAnswered(j, '/api/service-providers/profile/goodshoists', 2);
-  const timerStarted = Date.now();
-  await screenSettled(j.page, 'app-breakdown-page');
-  await j.dev.delete('/__dev/requests');
-
-  await j.page.locator('ion-menu-button:visible').first().click();
-  await menuOpened(j.page);
-  await j.page.locator('ion-menu ion-item', { hasText: 'Announcement' }).click();
-  await j.page.waitForURL(j.appUrl + '/announcement');
-  assert.ok(Date.now() - timerStarted < 5000, 'left before the timed refresh was due');
   await expectNothingFor(TIMER_WINDOW_MS, 'no location refresh of the left screen', async () => {
     const refreshes = (await j.dev.requests()).filter((r) => r.url.includes('service-providers'));
     assert.deepEqual(apiRequests(refreshes), []);

@@ -106,7 +106,7 @@ test('the side menu opens on a tab address, not on Home, and sign-out asks first
   await j.page.waitForFunction(() =>
     document.querySelector('ion-menu')?.classList.contains('show-menu'),
   );
-  assert.deepEqual(await entries.allTextContents(), [
+  await untilEqual('the menu entries', () => entries.allTextContents(), [
     'Products',
     'Announcement',
     'Breakdown',

@@ -223,9 +223,34 @@ export async function screenSettled(page: Page, screen?: string): Promise<void> 
     .locator(`${screen ?? ''} app-pagination-repeater.loading`.trim())
     .first()
     .waitFor({ state: 'detached' });
+  await listsFilled(page);
   await calm(page);
   await spinnerGone(page);
   await noLoadingDialog(page);
+}
+
+/**
+ * Every list shown is at rest: no page on its way, and none that it would still ask for by
+ * itself. A list shorter than its screen asks for its next page on its own once the last one is
+ * drawn (it cannot be scrolled), so between two such pages it is not loading and yet not done;
+ * it is done once it has its last page, says a page failed, or reaches below the visible area
+ * by more than the share of a screen at which it asks for more.
+ */
+async function listsFilled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // The share of the visible height below which a list asks for its next page.
+    const threshold = 0.15;
+    return Array.from(document.querySelectorAll('app-pagination-repeater')).every((list) => {
+      if (list.closest('.ion-page-hidden') || list.hasAttribute('hidden')) return true;
+      if (list.classList.contains('loading')) return false;
+      if (!list.querySelector('ion-infinite-scroll.infinite-scroll-enabled')) return true;
+      if (list.querySelector('.load-failed')) return true;
+      const scroller = list.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (!scroller || scroller.clientHeight === 0) return true;
+      const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      return room > scroller.clientHeight * threshold;
+    });
+  });
 }
 
 /** Scrolls the shown screen's content to its end at once, as a fling of the thumb does. */
