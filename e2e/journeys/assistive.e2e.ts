@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pixelContrast } from '../support/contrast';
 import { startJourney } from '../support/journey';
 import { expectVisibleFocus, focusStop, tabTo } from '../support/keyboard';
-import { expectNothingFor, screenSettled, startOver, until } from '../support/screen';
+import { expectNothingFor, screenSettled, startOver, until, untilEqual } from '../support/screen';
 
 const demo = { username: 'demo', password: 'demo1234' };
 
@@ -96,7 +96,8 @@ test('a toast is read out as it shows, stays long enough to read, and stays whil
   });
   await page.mouse.move(5, 5);
   await toast.waitFor({ state: 'detached' });
-  assert.equal(await page.locator('#toast-announcer').textContent(), '', 'the region empties');
+  // The region empties once the toast has gone.
+  await untilEqual('the live region', () => page.locator('#toast-announcer').textContent(), '');
 });
 
 test('with less motion asked for, the news slides stand still and screens change without sliding', async (t) => {

@@ -14,6 +14,7 @@ import {
   calm,
   recordHandOffs,
   servePicturesOverHttp,
+  transitionsOver,
   until,
   untilEqual,
 } from '../support/screen';
@@ -32,6 +33,8 @@ for (const screen of DESKTOP_SCREENS) {
 
     await screen.open(j);
     assert.equal(new URL(j.page.url()).pathname, screen.path);
+    // Measured once the screen has come in: until then the one left is still drawn beside it.
+    await transitionsOver(j.page);
     await calm(j.page);
     await expectDesktopLayout(j.page, screen);
     await j.expectNoA11yViolations();

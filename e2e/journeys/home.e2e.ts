@@ -30,8 +30,8 @@ test('home shows the news slides and product tiles, and a slide opens its news p
   const questionnaire = j.context.waitForEvent('page');
   await j.page.goto(j.appUrl + '/home');
   const opened = await questionnaire;
-  await opened.waitForLoadState();
-  assert.match(opened.url(), /\/pages\/questionnaire$/);
+  // A window opened on an address may still show its blank first page when it is handed over.
+  await opened.waitForURL(/\/pages\/questionnaire$/);
   await opened.close();
 
   await waitForTiles(j.page);

@@ -218,8 +218,8 @@ test('signs a pending quotation on the signing page, opened in a new window', as
     j.context.waitForEvent('page'),
     visibleRows(j.page).filter({ hasText: chosen.docNumber.toUpperCase() }).click(),
   ]);
-  await signing.waitForLoadState();
-  assert.match(signing.url(), new RegExp(`^${j.apiOrigin}/pages/quotations/sign/`));
+  // A window opened on an address may still show its blank first page when it is handed over.
+  await signing.waitForURL(new RegExp(`^${j.apiOrigin}/pages/quotations/sign/`));
   await signing.getByText(chosen.doc_number).first().waitFor();
   await signing.getByLabel('Your full name').fill('Aisyah Rahman');
   await signing.getByLabel(/I accept this quotation/).check();

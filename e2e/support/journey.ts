@@ -10,6 +10,7 @@ import { chromiumArgs, findChromium } from './chromium-path';
 import { DevControls } from './dev-controls';
 import { appBuildDir, e2eOutputDir } from './paths';
 import { apiSignIn, formSignIn, type Credentials } from './sign-in';
+import { transitionsOver } from './screen';
 import { startSupplierServer, type SupplierServer } from './supplier-server';
 
 export interface JourneyOptions {
@@ -199,6 +200,8 @@ export async function startJourney(t: TestContext, options: JourneyOptions = {})
     externalRequests,
     signIn: (username, password) => formSignIn(customerPage, appUrl, { username, password }),
     expectNoA11yViolations: async (a11yOptions) => {
+      // Checked on the screen the customer is on, not on two of them halfway through a transition.
+      await transitionsOver(customerPage);
       const violations = await findA11yViolationsAtEverySize(customerPage, a11yOptions);
       const reflow = (await findReflowProblems(customerPage)).map((p) => `  - ${p}`);
       if (reflow.length > 0) {

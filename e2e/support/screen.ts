@@ -177,6 +177,25 @@ export async function serverAnswered(j: Journey, path: string | RegExp, count = 
 }
 
 /**
+ * No screen is coming in or going: in every outlet on show one screen alone is shown, no longer
+ * kept invisible for its transition, and no animation runs. Until then the screen being left is
+ * still drawn beside the new one, with its own header and content, as two of each to a reader.
+ * Text of the new screen can be found before its transition has even started.
+ */
+export async function transitionsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-router-outlet')).every((outlet) => {
+      if (outlet.closest('.ion-page-hidden')) return true;
+      const shown = Array.from(outlet.children).filter(
+        (c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+      );
+      return shown.length <= 1 && !shown.some((c) => c.classList.contains('ion-page-invisible'));
+    }),
+  );
+  await animationsDone(page);
+}
+
+/**
  * A screen of this selector is shown and has finished coming in: not hidden in the back stack,
  * no longer kept invisible for its transition, and neither moved nor faded by it. Checked on the
  * screen itself, since its transition may not have started when this is first asked.

@@ -7,6 +7,7 @@ import {
   PdfDocumentViewer,
   fileNameOf,
   findResultText,
+  ignoreClosedDocumentWork,
   runViewerCheck,
 } from './pdf-document-viewer';
 
@@ -171,6 +172,28 @@ describe('PdfDocumentViewer', () => {
     const req = backend.expectOne(FOREIGN_PDF);
     fixture.destroy();
     expect(req.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['the document closed under the work', new Error('Transport destroyed'), false],
+    ['the worker gone with it', new Error('Worker was destroyed'), false],
+    ['any other fault', new Error('Invalid PDF structure'), true],
+    ['a rejection without an error', 'Transport destroyed', true],
+  ])('after a leave, tells the error handler of %s', (_what, reason, heard) => {
+    ignoreClosedDocumentWork(window);
+    // The app's error handler listens on the window itself, after the capture phase.
+    const handler = vi.fn();
+    window.addEventListener('unhandledrejection', handler);
+    try {
+      const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+        reason,
+      });
+      window.dispatchEvent(rejection);
+      expect(handler).toHaveBeenCalledTimes(heard ? 1 : 0);
+      expect(rejection.defaultPrevented).toBe(!heard);
+    } finally {
+      window.removeEventListener('unhandledrejection', handler);
+    }
   });
 
   it.each([

@@ -45,6 +45,33 @@ export function runViewerCheck(doc: Document = document): Promise<void> {
   });
 }
 
+/** What the viewer's library rejects its unfinished work with once it has closed the document. */
+const CLOSED_DOCUMENT_MESSAGES = new Set(['Transport destroyed', 'Worker was destroyed']);
+
+const windowsIgnoringClose = new WeakSet<Window>();
+
+/**
+ * Once a document has loaded, the viewer's library goes on reading its pages (to look for a
+ * signature) without anyone waiting for that work. A customer who leaves the viewer meanwhile
+ * has the document closed under it, and that work ends in a rejection: the leave, not a fault.
+ * It is kept from the app's error handler, which hears the window's unhandled rejections after
+ * this listener of the capture phase; every other rejection passes on as before.
+ */
+export function ignoreClosedDocumentWork(win: Window): void {
+  if (windowsIgnoringClose.has(win)) return;
+  windowsIgnoringClose.add(win);
+  win.addEventListener(
+    'unhandledrejection',
+    (event) => {
+      const reason: unknown = event.reason;
+      if (!(reason instanceof Error) || !CLOSED_DOCUMENT_MESSAGES.has(reason.message)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+}
+
 /** The zoom steps of the toolbar's buttons, in per cent of the page's own size. */
 const ZOOM_STEPS = [50, 75, 100, 125, 150, 200, 300, 400] as const;
 
@@ -102,6 +129,8 @@ export class PdfDocumentViewer implements OnInit {
   private readonly findButton = viewChild<ElementRef<HTMLButtonElement>>('findButton');
 
   ngOnInit(): void {
+    const win = this.host.nativeElement.ownerDocument.defaultView;
+    if (win) ignoreClosedDocumentWork(win);
     const keys = (event: KeyboardEvent) => this.shortcut(event);
     this.host.nativeElement.ownerDocument.addEventListener('keydown', keys, true);
     this.destroyRef.onDestroy(() => {
