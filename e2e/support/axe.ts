@@ -26,7 +26,7 @@ const LEFT_OUT_TAGS = ['experimental', 'wcag2aaa'];
  * Waits for screen transitions and colour changes to finish, inside the toolkit's shadow roots
  * too, so the check sees the screen as the customer does and never a colour halfway through.
  */
-export async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
@@ -124,13 +124,22 @@ export async function findA11yViolationsAtEverySize(
   return found;
 }
 
-/** Lets the toolkit react to a new window size (media queries, resize observers) and redraw. */
-async function nextFrames(page: Page): Promise<void> {
+/**
+ * Lets the toolkit react to a new window size and redraw: the page has taken the size, two frames
+ * have been drawn at it (media queries and resize observers answer before a frame is drawn), and
+ * what that started has finished.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (size) {
+    await page.waitForFunction(
+      ({ width, height }) => innerWidth === width && innerHeight === height,
+      size,
+    );
+  }
   await page.evaluate(
     () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50))),
-      ),
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
   await settle(page);
 }

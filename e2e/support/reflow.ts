@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { settle, ZOOMED } from './axe';
+import { nextFrames, ZOOMED } from './axe';
 
 // Content must reflow into a desktop window zoomed to 400 % without a sideways scroll and without
 // anything cut off or squeezed to nothing.
@@ -19,25 +19,17 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
   const own = page.viewportSize();
   await page.setViewportSize(ZOOMED);
   try {
-    await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 100))),
-    );
-    await settle(page);
+    await nextFrames(page);
     // The slider lays its slides out again after a resize, on a frame of its own: wait until every
     // slide is as wide as its frame, or the old widths would read as text cut off.
-    await page
-      .waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('.swiper')).every((frame) => {
-            const width = frame.getBoundingClientRect().width;
-            return Array.from(frame.querySelectorAll('.swiper-slide')).every(
-              (slide) => slide.getBoundingClientRect().width <= width + 1,
-            );
-          }),
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(() => undefined);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('.swiper')).every((frame) => {
+        const width = frame.getBoundingClientRect().width;
+        return Array.from(frame.querySelectorAll('.swiper-slide')).every(
+          (slide) => slide.getBoundingClientRect().width <= width + 1,
+        );
+      }),
+    );
     return (await page.evaluate(
       `(({ width, minArea }) => {
         const problems = [];
@@ -110,7 +102,7 @@ export async function findReflowProblems(page: Page): Promise<string[]> {
     )) as string[];
   } finally {
     if (own) await page.setViewportSize(own);
-    await settle(page);
+    await nextFrames(page);
   }
 }
 
