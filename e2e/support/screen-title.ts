@@ -1,5 +1,5 @@
-import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { untilEqual } from './screen';
 
 /** The name that ends every window title. */
 const APP_NAME = 'Corvane Customer';
@@ -33,23 +33,14 @@ const ARRIVAL = `(() => {
  * new screen's title, its one h1, which reads `heading` (the screen's name unless given).
  */
 export async function expectScreenArrival(page: Page, screen: string, heading = screen) {
-  const title = `${screen} - ${APP_NAME}`;
-  try {
-    await page.waitForFunction(
-      ({ title, heading }) =>
-        document.title === title &&
-        document.activeElement?.tagName === 'H1' &&
-        document.activeElement.textContent?.trim() === heading,
-      { title, heading },
-      { timeout: 10_000 },
-    );
-  } catch {
-    // Says what was there instead.
-  }
-  const arrival = (await page.evaluate(ARRIVAL)) as ScreenArrival;
-  assert.deepEqual(
-    arrival,
-    { title, focused: { tag: 'H1', text: heading }, headings: [heading] },
+  // Once the screen left has gone too: while both are drawn the new one is still coming in.
+  await untilEqual(
     `arriving on ${screen}`,
+    async () => (await page.evaluate(ARRIVAL)) as ScreenArrival,
+    {
+      title: `${screen} - ${APP_NAME}`,
+      focused: { tag: 'H1', text: heading },
+      headings: [heading],
+    },
   );
 }

@@ -10,6 +10,11 @@ const GUARD_MS = 1000;
 
 /** The toolkit's dialogs: while one is up, the focus is the dialog's. */
 const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading';
+/**
+ * The phone's side menu while it is open or still sliding away: it keeps the focus inside itself
+ * until it has closed, so a title focused meanwhile would lose the focus with the menu.
+ */
+const OPEN_MENU = 'ion-menu.show-menu';
 /** Each dialog announces its end under its own name: ionAlertDidDismiss... */
 const DIALOG_ENDS = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Loading'].map(
   (name) => `ion${name}DidDismiss`,
@@ -30,8 +35,14 @@ export class ScreenTitleStrategy extends TitleStrategy {
   private navigations = 0;
   /** A navigation has ended whose screen has not yet had the focus put on its title. */
   private pending = false;
+  /** The screen of that navigation has come in: until then the screen shown is the one left. */
+  private arrived = false;
+  /** The phone's side menu has been opened since; its closing gives the title its turn. */
+  private menuOpened = false;
   private listening = false;
   private waiting: MutationObserver | undefined;
+  /** Screens on their way out: still drawn for a moment, never the screen arrived at. */
+  private readonly leaving = new WeakSet<Element>();
 
   override updateTitle(snapshot: RouterStateSnapshot): void {
     const screen = this.buildTitle(snapshot);
@@ -40,6 +51,7 @@ export class ScreenTitleStrategy extends TitleStrategy {
     // The new screen has not come in yet: the toolkit says when it has.
     this.waiting?.disconnect();
     this.pending = this.navigations++ > 0;
+    this.arrived = false;
   }
 
   private listen(): void {
@@ -49,9 +61,33 @@ export class ScreenTitleStrategy extends TitleStrategy {
     // its way down), and puts the screen left behind away just after.
     this.document.addEventListener(
       'ionViewDidEnter',
-      () => requestAnimationFrame(() => this.focusTitle()),
+      () => {
+        this.arrived = true;
+        requestAnimationFrame(() => this.focusTitle());
+      },
       true,
     );
+    // The screen left (the one whose Back button has the focus, say) is taken away only after the
+    // new one has come in.
+    this.document.addEventListener(
+      'ionViewWillLeave',
+      (event) => this.markLeaving(event, true),
+      true,
+    );
+    this.document.addEventListener(
+      'ionViewWillEnter',
+      (event) => this.markLeaving(event, false),
+      true,
+    );
+    // A screen chosen in the side menu comes in while the menu slides away: its title takes the
+    // focus once the menu has let go of it.
+    // (The toolkit also reports a menu closed whenever one is disabled, never having opened.)
+    this.document.addEventListener('ionWillOpen', () => (this.menuOpened = true));
+    this.document.addEventListener('ionDidClose', () => {
+      if (!this.menuOpened) return;
+      this.menuOpened = false;
+      setTimeout(() => this.focusTitle());
+    });
     for (const end of DIALOG_ENDS) {
       // A screen that came in under a dialog (its loading dialog) takes the focus once the
       // dialog has gone, after the toolkit and the shell have put the focus back where it was.
@@ -60,8 +96,8 @@ export class ScreenTitleStrategy extends TitleStrategy {
   }
 
   private focusTitle(): void {
-    if (!this.pending || this.dialogUp()) return;
-    const screen = shownScreen(this.document);
+    if (!this.pending || !this.arrived || this.dialogUp()) return;
+    const screen = shownScreen(this.document, this.leaving);
     // Already in the new screen (a field that takes the focus itself): it stays there.
     if (screen?.contains(this.document.activeElement)) {
       this.settled();
@@ -116,12 +152,19 @@ export class ScreenTitleStrategy extends TitleStrategy {
     setTimeout(stop, GUARD_MS);
   }
 
+  private markLeaving(event: Event, leaving: boolean): void {
+    if (!(event.target instanceof Element)) return;
+    if (leaving) this.leaving.add(event.target);
+    else this.leaving.delete(event.target);
+  }
+
   private settled(): void {
     this.pending = false;
     this.waiting?.disconnect();
   }
 
   private dialogUp(): boolean {
+    if (this.document.querySelector(OPEN_MENU)) return true;
     return Array.from(this.document.querySelectorAll(DIALOGS)).some(
       (dialog) => !dialog.classList.contains('overlay-hidden'),
     );
@@ -136,10 +179,12 @@ function isShownElement(element: Element): boolean {
  * The screen shown now: the innermost screen of the main area that has come in (not hidden in the
  * back stack, not still on its way in), or null while there is none.
  */
-function shownScreen(doc: Document): HTMLElement | null {
+function shownScreen(doc: Document, leaving: WeakSet<Element>): HTMLElement | null {
   const pages = Array.from(
     doc.querySelectorAll<HTMLElement>('#main-content .ion-page:not(.ion-page-hidden)'),
-  ).filter((page) => isShownElement(page) && !page.closest('.ion-page-hidden'));
+  ).filter(
+    (page) => isShownElement(page) && !page.closest('.ion-page-hidden') && !leaving.has(page),
+  );
   const innermost = pages.filter((page) => !pages.some((q) => q !== page && page.contains(q)));
   // Two screens are shown together only while one slides over the other.
   if (innermost.length !== 1 || innermost[0].classList.contains('ion-page-invisible')) return null;
