@@ -5,6 +5,15 @@ const DIALOGS = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-popover', 'i
 const DIALOG_SELECTOR = DIALOGS.join(', ');
 /** Each dialog announces its opening and its end under its own name: ionAlertWillPresent... */
 const EVENT_NAMES = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Loading'];
+/** The events that say a dialog has gone: ionAlertDidDismiss... */
+export const DIALOG_ENDS = EVENT_NAMES.map((name) => `ion${name}DidDismiss`);
+
+/** A toolkit dialog is up in `doc` (other than `except`, one that is just closing). */
+export function dialogUp(doc: Document, except: Element | null = null): boolean {
+  return Array.from(doc.querySelectorAll(DIALOG_SELECTOR)).some(
+    (dialog) => dialog !== except && !dialog.classList.contains('overlay-hidden'),
+  );
+}
 
 /**
  * Gives the focus back to the control the customer opened a dialog from, once every dialog has
@@ -25,7 +34,7 @@ export class FocusReturn {
     // control is known from where the focus last was.
     this.document.addEventListener('focusin', (event) => {
       const target = event.target;
-      if (!(target instanceof HTMLElement) || this.dialogUp(null)) return;
+      if (!(target instanceof HTMLElement) || dialogUp(this.document)) return;
       if (!target.closest(`${DIALOG_SELECTOR}, ion-menu`)) this.lastControl = target;
     });
     for (const name of EVENT_NAMES) {
@@ -43,14 +52,8 @@ export class FocusReturn {
     this.opener ??= this.lastControl;
   }
 
-  private dialogUp(except: Element | null): boolean {
-    return Array.from(this.document.querySelectorAll(DIALOG_SELECTOR)).some(
-      (dialog) => dialog !== except && !dialog.classList.contains('overlay-hidden'),
-    );
-  }
-
   private closed(closed: Element | null): void {
-    if (this.dialogUp(closed)) return;
+    if (dialogUp(this.document, closed)) return;
     const control = this.opener;
     this.opener = null;
     const focused = this.document.activeElement;

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { RouterStateSnapshot, TitleStrategy } from '@angular/router';
+import { DIALOG_ENDS, dialogUp, isShown } from './focus-return';
 
 /** The app's name, which ends every window title. */
 const APP_NAME = 'Corvane Customer';
@@ -8,17 +9,11 @@ const APP_NAME = 'Corvane Customer';
 /** How long after a screen's title has taken the focus a drop of the focus gives it back. */
 const GUARD_MS = 1000;
 
-/** The toolkit's dialogs: while one is up, the focus is the dialog's. */
-const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading';
 /**
  * The phone's side menu while it is open or still sliding away: it keeps the focus inside itself
  * until it has closed, so a title focused meanwhile would lose the focus with the menu.
  */
 const OPEN_MENU = 'ion-menu.show-menu';
-/** Each dialog announces its end under its own name: ionAlertDidDismiss... */
-const DIALOG_ENDS = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Loading'].map(
-  (name) => `ion${name}DidDismiss`,
-);
 
 /**
  * Names each screen: the window's title reads "<Screen> - Corvane Customer" (the screen's name is
@@ -163,16 +158,10 @@ export class ScreenTitleStrategy extends TitleStrategy {
     this.waiting?.disconnect();
   }
 
+  /** While a dialog or the opened side menu is up, the focus is theirs. */
   private dialogUp(): boolean {
-    if (this.document.querySelector(OPEN_MENU)) return true;
-    return Array.from(this.document.querySelectorAll(DIALOGS)).some(
-      (dialog) => !dialog.classList.contains('overlay-hidden'),
-    );
+    return this.document.querySelector(OPEN_MENU) !== null || dialogUp(this.document);
   }
-}
-
-function isShownElement(element: Element): boolean {
-  return element.getClientRects().length > 0;
 }
 
 /**
@@ -182,9 +171,7 @@ function isShownElement(element: Element): boolean {
 function shownScreen(doc: Document, leaving: WeakSet<Element>): HTMLElement | null {
   const pages = Array.from(
     doc.querySelectorAll<HTMLElement>('#main-content .ion-page:not(.ion-page-hidden)'),
-  ).filter(
-    (page) => isShownElement(page) && !page.closest('.ion-page-hidden') && !leaving.has(page),
-  );
+  ).filter((page) => isShown(page) && !page.closest('.ion-page-hidden') && !leaving.has(page));
   const innermost = pages.filter((page) => !pages.some((q) => q !== page && page.contains(q)));
   // Two screens are shown together only while one slides over the other.
   if (innermost.length !== 1 || innermost[0].classList.contains('ion-page-invisible')) return null;
