@@ -185,7 +185,7 @@ export class BrowserTokenStore extends TokenStore {
     window,
     'storage',
   ).pipe(
-    filter((event) => event.key === 'token' && !!event.oldValue && !event.newValue),
+    filter((event) => event.key === TOKEN_STORAGE_KEY && !!event.oldValue && !event.newValue),
     map(() => undefined),
   );
 
