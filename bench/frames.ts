@@ -267,12 +267,31 @@ export function typingLands(page: Page, field: string): Promise<number> {
     await page.keyboard.press('d');
     return page
       .evaluate((sel) => {
-        // The field, or the toolkit's element around it.
-        const field = document.querySelector(sel);
-        const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');
-        const typed = input instanceof HTMLInputElement && input.value.includes('d');
+        // Any of the fields named (the page's own, the app's), or the toolkit's element around one.
+        const typed = Array.from(document.querySelectorAll(sel)).some((field) => {
+          const input = field instanceof HTMLInputElement ? field : field.querySelector('input');
+          return input instanceof HTMLInputElement && input.value.includes('d');
+        });
         return typed ? (window.benchTypedAt ?? null) : null;
       }, field)
       .catch(() => null);
   });
+}
+
+/**
+ * Waits until the app's own field holds what was typed: a letter typed into a form the page drew
+ * counts only if the app's form took it over.
+ */
+export async function typedTextKept(page: Page, field: string, text: string): Promise<void> {
+  await withDeadline(
+    page.waitForFunction(
+      ({ sel, expected }) => {
+        const input = document.querySelector(sel)?.querySelector('input');
+        return !!input?.value.includes(expected) && !document.getElementById('boot-splash');
+      },
+      { sel: field, expected: text },
+      { polling: 'raf', timeout: DEADLINE_MS },
+    ),
+    `"${text}" in ${field}, taken over from the page's form`,
+  );
 }

@@ -17,6 +17,7 @@ import {
   startedAt,
   tapAtFirstSight,
   tapUntilDrawn,
+  typedTextKept,
   typingLands,
   watchFirstScreen,
   type FirstScreen,
@@ -159,13 +160,21 @@ async function startAndAct(
 
 // The toolkit's element: the native field within is see-through until it has a value.
 const userNameField = 'app-login-form ion-input[name="username"]';
+/** The user-name field of the sign-in screen the page draws while the app starts. */
+const pageUserNameField = '#boot-splash .page-sign-in input[name="username"]';
 
-/** Signed out: LOGIN tapped the moment one is drawn, then the user-name field until it types. */
+/**
+ * Signed out: LOGIN tapped the moment one is drawn, then the user-name field until it types:
+ * the field of whichever sign-in screen is drawn, the page's or the app's. A letter typed into
+ * the page's counts once the app's field holds it too.
+ */
 function signInActs(app: Side) {
   return async (page: Page) => {
     // Whichever LOGIN is drawn: the page's own, or once the app has taken over, the app's.
     await tapAtFirstSight(page, app.early ? `${app.early}, ${app.usable}` : app.usable);
-    return { at: await typingLands(page, userNameField) };
+    const at = await typingLands(page, `${pageUserNameField}, ${userNameField}`);
+    await typedTextKept(page, userNameField, 'd');
+    return { at };
   };
 }
 

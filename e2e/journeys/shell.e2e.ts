@@ -8,6 +8,7 @@ import {
   expectNothingFor,
   screenSettled,
   serverAnswered,
+  until,
   untilEqual,
 } from '../support/screen';
 
@@ -237,15 +238,132 @@ test('a signed-out start draws the landing screen before the app has loaded, and
       document.querySelector('#boot-splash .login-button')?.getAttribute('aria-busy') === 'true',
   );
   assert.equal(new URL(j.page.url()).pathname, '/');
-  await j.shot('landing drawn by the page, its login tapped');
+
+  // The page draws the sign-in screen itself, asks whether this browser is remembered and, as it
+  // is not, shows the form, which takes typing while the app is still on its way.
+  const pageForm = j.page.locator('#boot-splash form');
+  await pageForm.getByText('Welcome Friends').waitFor();
+  assert.equal(await j.page.locator('app-login').count(), 0, 'the app has not drawn anything');
+  await j.expectNoA11yViolations();
+  await pageForm.getByLabel('username').fill('dem');
+  await pageForm.getByLabel('password').fill('demo12');
+  await j.shot('sign-in drawn by the page, typed into');
+
   release();
-  await j.page.waitForURL(j.appUrl + '/login');
+  // The app's sign-in screen takes over what was typed, with the focus where it was: the
+  // customer types on into the app's field.
+  const form = j.page.locator('app-login-form');
+  const typedIn = (name: string) => form.locator(`ion-input[name="${name}"] input`);
+  await untilEqual(
+    "the typed user name in the app's field",
+    () => typedIn('username').inputValue(),
+    'dem',
+  );
+  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+  assert.equal(await typedIn('password').inputValue(), 'demo12');
+  assert.equal(
+    await typedIn('password').evaluate((input) => input === document.activeElement),
+    true,
+    "the app's password field has the focus",
+  );
+  await j.page.keyboard.type('34');
+  assert.equal(await typedIn('password').inputValue(), 'demo1234');
+  await typedIn('username').click();
+  await j.page.keyboard.press('End');
+  await j.page.keyboard.type('o');
   await screenSettled(j.page, 'app-login');
-  await j.page.locator('app-login-form').waitFor();
+  await j.expectNoA11yViolations();
+  // The page's question served the app's screen: the server was asked once.
+  const asked = (await j.dev.requests()).filter((r) => r.url.includes('/get-remember-device/'));
+  assert.equal(asked.length, 1, 'the remembered identity was asked for once');
+
   // The sign-in screen was reached from the landing screen, and leads back to it.
   await j.page.locator('app-login ion-back-button').click();
   await screenSettled(j.page, 'app-landing');
   assert.equal(release.fetched(), 1, "the app's script was fetched once");
+});
+
+test('a sign-in sent from the form the page drew is made by the app as soon as it runs', async (t) => {
+  const j = await startJourney(t);
+  const release = await holdAppScript(j.page);
+  await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  await j.page.locator('#boot-splash .login-button').click();
+  const pageForm = j.page.locator('#boot-splash form');
+  await pageForm.getByLabel('username').fill('demo');
+  await pageForm.getByLabel('password').fill('demo1234');
+  await pageForm.getByText('Remember this Device').click();
+  await pageForm.getByLabel('password').press('Enter');
+  // Heard, and held: nothing is sent before the app can send it as it sends every sign-in.
+  await pageForm
+    .getByRole('button', { name: /^login$/i })
+    .and(j.page.locator('[aria-busy="true"]'))
+    .waitFor();
+  assert.deepEqual(
+    (await j.dev.requests()).filter((r) => r.url.includes('/api/login')),
+    [],
+    'no sign-in before the app runs',
+  );
+  release();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await j.page.locator('ion-toast').getByText('Welcome back friend').waitFor();
+  const [login] = (await j.dev.requests())
+    .filter((r) => new URL(r.url, j.apiOrigin).pathname === '/api/login')
+    .map((r) => r.body as Record<string, unknown>);
+  const device = await j.page.evaluate(() => localStorage.getItem('device_uuid'));
+  // The server's log leaves the password out; the sign-in that succeeded above carried it.
+  assert.deepEqual(login, {
+    username: 'demo',
+    password: '***',
+    device_id: 'demo_device_id',
+    device_uuid: device,
+    remember_device: false,
+  });
+});
+
+test('a browser with a remembered identity waits on the page for the app, which offers to continue', async (t) => {
+  const j = await startJourney(t);
+  const device = 'journey-remembered-browser';
+  const remembered = await fetch(`${j.apiOrigin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      username: 'demo',
+      password: 'demo1234',
+      device_id: 'demo_device_id',
+      device_uuid: device,
+      remember_device: true,
+    }),
+  });
+  assert.equal(remembered.status, 200);
+  await j.page.addInitScript((id) => {
+    localStorage.setItem('device_uuid', id);
+    // Whether the page ever showed its form: it must not, the identity being remembered.
+    new MutationObserver(() => {
+      if (document.documentElement?.classList.contains('page-sign-in-form')) {
+        (window as { formShown?: boolean }).formShown = true;
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
+  }, device);
+  const release = await holdAppScript(j.page);
+  await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  await j.page.locator('#boot-splash .login-button').click();
+  await j.page.locator('#boot-splash').getByText('Be Patient, Preparing Content').waitFor();
+  await until(
+    "the page's question answered",
+    async () => (await j.dev.requests()).filter((r) => r.url.includes(device)).length,
+    (count) => count === 1,
+  );
+  release();
+  const card = j.page.locator('app-continue');
+  await card.getByText('Last login identity found, is that you ?').waitFor();
+  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+  assert.equal(
+    await j.page.evaluate(() => (window as { formShown?: boolean }).formShown),
+    undefined,
+  );
+  assert.equal((await j.dev.requests()).filter((r) => r.url.includes(device)).length, 1);
+  await card.getByRole('button', { name: 'Continue' }).click();
+  await j.page.waitForURL(j.appUrl + '/home');
 });
 
 /** Where the landing screen's logo, slogan and LOGIN are drawn, and the LOGIN's colours. */

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { RouterStateSnapshot, TitleStrategy } from '@angular/router';
 import { DIALOG_ENDS, dialogUp, isShown } from './focus-return';
+import { pageSignInEnded, pageSignInShown } from './start-page';
 
 /** The app's name, which ends every window title. */
 const APP_NAME = 'Corvane Customer';
@@ -36,6 +37,7 @@ export class ScreenTitleStrategy extends TitleStrategy {
   private menuOpened = false;
   private listening = false;
   private waiting: MutationObserver | undefined;
+  private overPageSignIn: Promise<void> | null = null;
   /** Screens on their way out: still drawn for a moment, never the screen arrived at. */
   private readonly leaving = new WeakSet<Element>();
 
@@ -92,6 +94,15 @@ export class ScreenTitleStrategy extends TitleStrategy {
 
   private focusTitle(): void {
     if (!this.pending || !this.arrived || this.dialogUp()) return;
+    // The page's own sign-in screen is over the app's, perhaps with the customer typing in it:
+    // the app's screen takes the focus once it has taken that one over.
+    if (pageSignInShown(this.document)) {
+      this.overPageSignIn ??= pageSignInEnded(this.document).then(() => {
+        this.overPageSignIn = null;
+        this.focusTitle();
+      });
+      return;
+    }
     const screen = shownScreen(this.document, this.leaving);
     // Already in the new screen (a field that takes the focus itself): it stays there.
     if (screen?.contains(this.document.activeElement)) {

@@ -70,3 +70,116 @@ export function takePageLogin(doc: Document, open: () => void): () => void {
   doc.addEventListener(LOGIN_HEARD_EVENT, take, { once: true });
   return () => doc.removeEventListener(LOGIN_HEARD_EVENT, take);
 }
+
+/** On the page's root element: the page draws the sign-in screen itself (its LOGIN was tapped). */
+export const PAGE_SIGN_IN_CLASS = 'page-sign-in';
+
+/** On the page's root element: the page's sign-in screen shows its form, which takes typing. */
+export const PAGE_SIGN_IN_FORM_CLASS = 'page-sign-in-form';
+
+/** On the page's root element: the customer sent the page's form; the app signs in with it. */
+export const PAGE_SIGN_IN_SENT_CLASS = 'page-sign-in-sent';
+
+/** Raised on the document when the page's sign-in screen has gone: taken over, or left. */
+export const PAGE_SIGN_IN_ENDED_EVENT = 'corvane-page-sign-in-ended';
+
+/**
+ * On `window` while the page's sign-in screen is up: the answer it had to the remembered-identity
+ * question (the reply's body; failing as the request failed), null while not asked.
+ */
+export const PAGE_SIGN_IN_GLOBAL = 'corvanePageSignIn';
+
+/** Where the chosen product line is kept, and sent with every request (the page's too). */
+export const MACHINE_CATEGORY_KEY = 'machineCategory';
+
+/** Where a browser keeps the identity it made for itself (the page may make it first). */
+export const BROWSER_DEVICE_KEY = 'device_uuid';
+
+interface PageSignIn {
+  remembered: Promise<unknown> | null;
+}
+
+type PageWindow = Window & { [PAGE_SIGN_IN_GLOBAL]?: PageSignIn };
+
+/** What the customer did in the page's form, for the app's own form to go on with. */
+export interface PageSignInForm {
+  username: string;
+  password: string;
+  remember_device: boolean;
+  /** The field that had the focus, with its selection, for the app's field to take it on. */
+  focused: { name: 'username' | 'password'; start: number | null; end: number | null } | null;
+  /** The customer sent the form before the app could: the app signs in with it now. */
+  sent: boolean;
+}
+
+export function pageSignInShown(doc: Document): boolean {
+  return doc.documentElement.classList.contains(PAGE_SIGN_IN_CLASS);
+}
+
+/**
+ * The page's answer to the remembered-identity question, for the app's sign-in screen to use in
+ * place of asking again: given once, while the page's sign-in screen is up and had asked.
+ */
+export function takePageRemembered(doc: Document): Promise<unknown> | null {
+  const held = (doc.defaultView as PageWindow | null)?.[PAGE_SIGN_IN_GLOBAL];
+  if (!pageSignInShown(doc) || !held?.remembered) return null;
+  const answer = held.remembered;
+  held.remembered = null;
+  return answer;
+}
+
+/** Settles once the page's sign-in screen has gone, at once when it is not up. */
+export function pageSignInEnded(doc: Document): Promise<void> {
+  if (!pageSignInShown(doc)) return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.addEventListener(PAGE_SIGN_IN_ENDED_EVENT, () => resolve(), { once: true }),
+  );
+}
+
+/** Puts the page's sign-in screen away: the app's own is shown beneath it. */
+export function endPageSignIn(doc: Document): void {
+  if (!pageSignInShown(doc)) return;
+  const root = doc.documentElement;
+  root.classList.remove(PAGE_SIGN_IN_CLASS, PAGE_SIGN_IN_FORM_CLASS, PAGE_SIGN_IN_SENT_CLASS);
+  delete (doc.defaultView as PageWindow | null)?.[PAGE_SIGN_IN_GLOBAL];
+  // The document's own window's event: a document takes no other.
+  doc.dispatchEvent(new (doc.defaultView?.Event ?? Event)(PAGE_SIGN_IN_ENDED_EVENT));
+}
+
+/**
+ * Takes the page's form over: reads what was typed and puts the page's sign-in screen away, in
+ * one go, so that no keystroke falls between the two forms; `into` must carry the values and the
+ * focus over before it returns. Gives null (calling nothing) when the page shows no form.
+ */
+export function takePageForm(
+  doc: Document,
+  into: (typed: PageSignInForm) => void,
+): PageSignInForm | null {
+  const root = doc.documentElement;
+  const form = doc.querySelector<HTMLFormElement>('#boot-splash .page-login-form');
+  if (!form || !pageSignInShown(doc) || !root.classList.contains(PAGE_SIGN_IN_FORM_CLASS)) {
+    return null;
+  }
+  const input = (name: string) => form.elements.namedItem(name) as HTMLInputElement | null;
+  const focused = (['username', 'password'] as const).find(
+    (name) => input(name) !== null && input(name) === doc.activeElement,
+  );
+  const typed: PageSignInForm = {
+    username: input('username')?.value ?? '',
+    password: input('password')?.value ?? '',
+    remember_device: input('remember_device')?.checked ?? true,
+    focused: focused
+      ? {
+          name: focused,
+          start: input(focused)?.selectionStart ?? null,
+          end: input(focused)?.selectionEnd ?? null,
+        }
+      : null,
+    sent: root.classList.contains(PAGE_SIGN_IN_SENT_CLASS),
+  };
+  into(typed);
+  // What was typed is the app's now: the page keeps no copy of the password.
+  form.reset();
+  endPageSignIn(doc);
+  return typed;
+}

@@ -1,4 +1,5 @@
-import { BROWSER_DEVICE_KEY, BrowserDeviceIdentity, randomUuid } from './browser-services';
+import { BROWSER_DEVICE_KEY } from '../start-page';
+import { BrowserDeviceIdentity, randomUuid } from './browser-services';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -30,12 +30,9 @@ import {
   SystemLinks,
   TokenStore,
 } from './device-services';
-import { TOKEN_STORAGE_KEY } from '../start-page';
+import { BROWSER_DEVICE_KEY, TOKEN_STORAGE_KEY } from '../start-page';
 
 /** Fallbacks for a desktop browser, where the phone's device services do not exist. */
-
-/** Where a browser keeps the identifier it made for itself. */
-export const BROWSER_DEVICE_KEY = 'device_uuid';
 
 /**
  * A browser's own identity: made at random the first time it is needed and kept, so that only

@@ -1,7 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BROWSER_DEVICE_KEY, BrowserDeviceIdentity } from '../platform/browser-services';
+import { BrowserDeviceIdentity } from '../platform/browser-services';
+import { BROWSER_DEVICE_KEY } from '../start-page';
 import { DeviceIdentity, TokenStore } from '../platform/device-services';
 import { FakeDeviceIdentity } from '../testing/fake-device-services';
 import { provideTestApp } from '../testing/test-providers';

@@ -6,8 +6,9 @@ import { LocalStoreService } from './local-store-service';
 import { ProfileService } from './profile-service';
 import { ToastService } from './toast-service';
 
-/** Where the chosen product line is kept on the phone, and sent with every request. */
-export const MACHINE_CATEGORY_KEY = 'machineCategory';
+import { MACHINE_CATEGORY_KEY } from '../start-page';
+
+export { MACHINE_CATEGORY_KEY };
 
 /**
  * The gate to the service screens: a product line opens them only when the customer's account

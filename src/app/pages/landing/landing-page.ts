@@ -7,7 +7,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RouterLink } from '@angular/router';
 import { FirstScreenService } from '../../first-screen';
-import { loginHeard, preloadScreenCode, takePageLogin } from '../../start-page';
+import { endPageSignIn, loginHeard, preloadScreenCode, takePageLogin } from '../../start-page';
 
 /** The first screen a signed-out customer sees: the brand and the way in. */
 @Component({
@@ -30,7 +30,13 @@ export class LandingPage {
 
   /** A LOGIN the page drew and the customer tapped opens the sign-in screen, as this one's does. */
   ionViewDidEnter(): void {
-    this.stopTaking = takePageLogin(this.doc, () => void this.nav.navigateForward('/login'));
+    this.stopTaking = takePageLogin(this.doc, () => void this.openSignIn());
+  }
+
+  /** A sign-in screen the page drew goes, should the app's not open, to show why. */
+  private async openSignIn(): Promise<void> {
+    const opened = await this.nav.navigateForward('/login').catch(() => false);
+    if (!opened) endPageSignIn(this.doc);
   }
 
   ionViewWillLeave(): void {

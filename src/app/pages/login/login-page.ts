@@ -1,4 +1,5 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +14,7 @@ import { Continue } from './continue';
 import { LoginForm } from './login-form';
 import { isRecord } from '../../services/is-record';
 import { LatestOnly } from '../../services/latest-only';
+import { endPageSignIn, takePageRemembered } from '../../start-page';
 
 /** The sign-in screen: the continue card for a remembered identity, else the login form. */
 @Component({
@@ -40,6 +42,8 @@ export class LoginPage {
   private readonly entries = new LatestOnly();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly doc = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   /** Asked on every entry, so an identity forgotten meanwhile gives way to the form. */
   ionViewWillEnter(): Promise<void> {
@@ -55,7 +59,10 @@ export class LoginPage {
     this.rememberUser.set(null);
     let remembered: RememberedUser | null = null;
     try {
-      const data: unknown = (await this.auth.getRememberUserForCurrentDevice())?.data;
+      // The page's own sign-in screen has asked already, for this very entry.
+      const asked = takePageRemembered(this.doc) ?? this.auth.getRememberUserForCurrentDevice();
+      const reply: unknown = await asked;
+      const data: unknown = isRecord(reply) ? reply['data'] : undefined;
       if (isRecord<RememberedUser>(data)) remembered = data;
     } catch {
       // Without the server's word the customer can still sign in with the form.
@@ -64,5 +71,10 @@ export class LoginPage {
     if (!latest()) return;
     this.rememberUser.set(remembered);
     this.loading.set(false);
+    // The continue card has nothing to take from the page's screen, which goes once the card is
+    // drawn; the login form takes what was typed there over itself.
+    if (remembered) {
+      afterNextRender(() => endPageSignIn(this.doc), { injector: this.injector });
+    }
   }
 }
