@@ -334,7 +334,10 @@ test('when the remembered-identity query fails, the sign-in screen offers the fo
 
   await openLoginFromLanding(j);
   await j.page.locator('app-login-form').getByText('Welcome Friends').waitFor();
-  assert.equal(await j.page.getByText('Be Patient, Preparing Content').count(), 0);
+  assert.equal(
+    await j.page.locator('app-login').getByText('Be Patient, Preparing Content').count(),
+    0,
+  );
   await j.signIn('demo', PASSWORD);
   assert.equal(pathOf(j.page), '/home');
 });

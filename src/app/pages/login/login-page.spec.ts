@@ -14,6 +14,12 @@ import { provideTestApp } from '../../testing/test-providers';
 import { Continue } from './continue';
 import { LoginForm } from './login-form';
 import { LoginPage } from './login-page';
+import {
+  PAGE_SIGN_IN_CLASS,
+  PAGE_SIGN_IN_ENDED_EVENT,
+  PAGE_SIGN_IN_FORM_CLASS,
+  PAGE_SIGN_IN_GLOBAL,
+} from '../../start-page';
 import { settle } from '../../testing/settle';
 import { NavDouble } from '../../testing/nav-double';
 import { ToastDouble } from '../../testing/toast-double';
@@ -161,6 +167,50 @@ describe('LoginPage', () => {
     await fixture.whenStable();
     expect(element('app-login-form')).not.toBeNull();
     expect(element('app-continue')).toBeNull();
+  });
+
+  describe('over the sign-in screen the page drew before the app ran', () => {
+    const root = document.documentElement;
+    let ended = 0;
+    const countEnd = () => ended++;
+
+    beforeEach(() => {
+      ended = 0;
+      root.classList.add(PAGE_SIGN_IN_CLASS);
+      document.addEventListener(PAGE_SIGN_IN_ENDED_EVENT, countEnd);
+    });
+    afterEach(() => {
+      root.classList.remove(PAGE_SIGN_IN_CLASS, PAGE_SIGN_IN_FORM_CLASS);
+      document.removeEventListener(PAGE_SIGN_IN_ENDED_EVENT, countEnd);
+      delete (window as unknown as Record<string, unknown>)[PAGE_SIGN_IN_GLOBAL];
+    });
+
+    const pageAsked = (answer: Promise<unknown>) =>
+      ((window as unknown as Record<string, unknown>)[PAGE_SIGN_IN_GLOBAL] = {
+        remembered: answer,
+      });
+
+    it("takes the page's answer instead of asking again, and puts the page's screen away with the card", async () => {
+      pageAsked(Promise.resolve({ data: remembered }));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(element('app-continue')).not.toBeNull();
+      backend.expectNone(api + 'get-remember-device/phone-uuid');
+      expect(ended).toBe(1);
+      expect(root.classList.contains(PAGE_SIGN_IN_CLASS)).toBe(false);
+    });
+
+    it("offers the form when the page's question failed; the next entry asks afresh", async () => {
+      pageAsked(Promise.reject(new Error('offline')));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(element('app-login-form')).not.toBeNull();
+      backend.expectNone(api + 'get-remember-device/phone-uuid');
+      // No form drawn by the page to take over: the page's screen goes all the same.
+      await vi.waitFor(() => expect(ended).toBe(1));
+      await enter((r) => r.flush({ data: null }));
+      expect(element('app-login-form')).not.toBeNull();
+    });
   });
 
   it('offers the support number under HELP', async () => {
