@@ -16,6 +16,8 @@ import {
   PAGE_SIGN_IN_SENT_CLASS,
   takePageForm,
   takePageRemembered,
+  takePageSettings,
+  SCREEN_CODE_META,
   LANDING_START_CLASS,
   LOGIN_HEARD_CLASS,
   LOGIN_HEARD_EVENT,
@@ -37,8 +39,8 @@ interface Start {
   shell?: string;
 }
 
-function open({ path, token, shell, stored, fetch }: Start) {
-  return new JSDOM(page, {
+function open({ path, token, shell, stored, fetch, head = '' }: Start & { head?: string }) {
+  return new JSDOM(page.replace('</head>', `${head}</head>`), {
     url: `http://app.test${path}`,
     runScripts: 'dangerously',
     beforeParse(window) {
@@ -116,7 +118,7 @@ function server(remembered: () => Promise<Response>, file: unknown = { api: API 
 }
 
 /** A signed-out landing start whose LOGIN is tapped; settles once the page has its answer. */
-async function tapLogin(start: Partial<Start> = {}) {
+async function tapLogin(start: Partial<Start> & { head?: string } = {}) {
   const window = open({ path: '/', ...start });
   const doc = window.document;
   doc
@@ -233,6 +235,23 @@ describe('the sign-in screen the page draws before the app runs', () => {
     expect(doc.activeElement).toBe(login);
     login.dispatchEvent(new window.MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(doc.documentElement.classList.contains(PAGE_SIGN_IN_CLASS)).toBe(true);
+  });
+
+  it("asks for the sign-in screen's code at the tap, each file once", async () => {
+    const head =
+      `<meta name="${SCREEN_CODE_META}:login" content="chunk-a.js chunk-b.js">` +
+      '<link rel="modulepreload" href="chunk-b.js">';
+    const { doc } = await tapLogin({ fetch: server(() => json(200, { data: null })), head });
+    const preloaded = Array.from(doc.querySelectorAll('link[rel="modulepreload"]'), (link) =>
+      link.getAttribute('href'),
+    );
+    expect(preloaded.sort()).toEqual(['chunk-a.js', 'chunk-b.js']);
+  });
+
+  it('hands the settings file it read to the app, once', async () => {
+    const { doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
+    await expect(takePageSettings(doc)).resolves.toEqual({ api: API });
+    expect(takePageSettings(doc)).toBeNull();
   });
 
   it("shows the app's support number", () => {

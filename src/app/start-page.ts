@@ -97,6 +97,8 @@ export const BROWSER_DEVICE_KEY = 'device_uuid';
 
 interface PageSignIn {
   remembered: Promise<unknown> | null;
+  /** The app's settings file, as the page read it for its question. */
+  settings?: Promise<unknown> | null;
 }
 
 type PageWindow = Window & { [PAGE_SIGN_IN_GLOBAL]?: PageSignIn };
@@ -116,16 +118,30 @@ export function pageSignInShown(doc: Document): boolean {
   return doc.documentElement.classList.contains(PAGE_SIGN_IN_CLASS);
 }
 
+/** What the page's sign-in screen fetched, while it is up: given once, then gone. */
+function takeFromPage(doc: Document, what: 'remembered' | 'settings'): Promise<unknown> | null {
+  const held = (doc.defaultView as PageWindow | null)?.[PAGE_SIGN_IN_GLOBAL];
+  const fetched = pageSignInShown(doc) ? held?.[what] : null;
+  if (!held || !fetched) return null;
+  held[what] = null;
+  return fetched;
+}
+
 /**
  * The page's answer to the remembered-identity question, for the app's sign-in screen to use in
  * place of asking again: given once, while the page's sign-in screen is up and had asked.
  */
 export function takePageRemembered(doc: Document): Promise<unknown> | null {
-  const held = (doc.defaultView as PageWindow | null)?.[PAGE_SIGN_IN_GLOBAL];
-  if (!pageSignInShown(doc) || !held?.remembered) return null;
-  const answer = held.remembered;
-  held.remembered = null;
-  return answer;
+  return takeFromPage(doc, 'remembered');
+}
+
+/**
+ * The app's settings file as the page's sign-in screen read it, for the app to take in place of
+ * reading it again: given once. The page took the file's early fetch for itself, so another
+ * read would wait for a connection behind the app's own code on a slow link.
+ */
+export function takePageSettings(doc: Document): Promise<unknown> | null {
+  return takeFromPage(doc, 'settings');
 }
 
 /** Settles once the page's sign-in screen has gone, at once when it is not up. */

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TokenStore } from '../platform/device-services';
 import { provideTestApp } from '../testing/test-providers';
+import { PAGE_SIGN_IN_CLASS, PAGE_SIGN_IN_GLOBAL } from '../start-page';
 import { ConfigService, REMOTE_CONFIG_PATH } from './config-service';
 
 describe('ConfigService', () => {
@@ -30,6 +31,29 @@ describe('ConfigService', () => {
     backend.expectOne('assets/settings.json').flush('', { status: 404, statusText: 'Not Found' });
     await loading;
     expect(config.get('api')).toBe('http://localhost:8300/api/');
+  });
+
+  it("takes the file the page's own sign-in screen read, once, instead of reading it again", async () => {
+    const root = document.documentElement;
+    const holder = window as unknown as Record<string, unknown>;
+    root.classList.add(PAGE_SIGN_IN_CLASS);
+    holder[PAGE_SIGN_IN_GLOBAL] = {
+      remembered: null,
+      settings: Promise.resolve({ api: 'https://api.example/page/' }),
+    };
+    try {
+      await config.loadSettings();
+      backend.expectNone('assets/settings.json');
+      expect(config.get('api')).toBe('https://api.example/page/');
+      // A second read (there is none at start-up) goes to the file.
+      const again = config.loadSettings();
+      backend.expectOne('assets/settings.json').flush({ api: 'https://api.example/file/' });
+      await again;
+      expect(config.get('api')).toBe('https://api.example/file/');
+    } finally {
+      root.classList.remove(PAGE_SIGN_IN_CLASS);
+      delete holder[PAGE_SIGN_IN_GLOBAL];
+    }
   });
 
   it('reads the remote document by dotted key, with a default for absent paths', async () => {

@@ -1,10 +1,11 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { settings } from '../../environments/settings';
 import { isRecord } from './is-record';
 import { readPath } from './read-path';
+import { takePageSettings } from '../start-page';
 
 type Settings = Record<string, unknown>;
 
@@ -22,6 +23,7 @@ export const REMOTE_CONFIG_PATH = 'api/maintenances/app/config';
 export class ConfigService {
   // The app's own settings file is read bare: it is part of the build, not a request to a server.
   private readonly bareHttp = new HttpClient(inject(HttpBackend));
+  private readonly doc = inject(DOCUMENT);
   // The remote document comes from the management server, asked like every other request to it.
   private readonly http = inject(HttpClient);
   /** Built-in defaults with the settings file laid over them. */
@@ -43,7 +45,9 @@ export class ConfigService {
   /** Reads the build's settings file; runs before the first request of the app. */
   async loadSettings(): Promise<void> {
     try {
-      const file = await firstValueFrom(this.bareHttp.get<Settings>(SETTINGS_FILE));
+      // The sign-in screen the page drew has read the file already.
+      const file: unknown = await (takePageSettings(this.doc) ??
+        firstValueFrom(this.bareHttp.get<Settings>(SETTINGS_FILE)));
       if (isRecord<Settings>(file)) this.local = { ...this.local, ...withoutEmpty(file) };
       this.values = { ...this.local, ...this.remoteDoc };
     } catch {
