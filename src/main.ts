@@ -3,7 +3,10 @@ import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app.config';
 import { liftBootSplash } from './app/boot-splash';
 import { FirstScreenService } from './app/first-screen';
+import { pageQuiet } from './app/start-page';
 
-bootstrapApplication(AppComponent, appConfig)
+// The customer may be typing into the sign-in form the page drew: the app starts at a pause.
+pageQuiet(document)
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .then((app) => liftBootSplash(app.injector.get(FirstScreenService).whenDrawn))
   .catch((error: unknown) => console.error(error));

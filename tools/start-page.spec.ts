@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../src/environments/settings';
 import {
   BROWSER_DEVICE_KEY,
@@ -17,6 +17,9 @@ import {
   takePageForm,
   takePageRemembered,
   takePageSettings,
+  pageQuiet,
+  START_HELD_AT_MOST_MS,
+  TYPING_PAUSE_MS,
   SCREEN_CODE_META,
   LANDING_START_CLASS,
   LOGIN_HEARD_CLASS,
@@ -259,5 +262,49 @@ describe('the sign-in screen the page draws before the app runs', () => {
     expect(doc.querySelector('#boot-splash .help-number')?.textContent).toBe(
       settings.supportPhoneNumber.display,
     );
+  });
+});
+
+describe("the app's start, while the customer types into the page's form", () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function settledAfter(doc: Document, steps: (advance: (ms: number) => void) => void) {
+    let settled = false;
+    void pageQuiet(doc).then(() => (settled = true));
+    const advance = (ms: number) => vi.advanceTimersByTime(ms);
+    steps(advance);
+    await Promise.resolve();
+    return settled;
+  }
+
+  it('is not held without the form', async () => {
+    const { doc } = await tapLogin({ fetch: server(() => json(200, { data: { id: 7 } })) });
+    vi.useFakeTimers();
+    expect(await settledAfter(doc, () => undefined)).toBe(true);
+  });
+
+  it('waits for a pause in the typing, and no longer than its limit', async () => {
+    const { window, doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
+    vi.useFakeTimers();
+    const key = () => doc.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'd' }));
+    const typing = (advance: (ms: number) => void) => {
+      advance(TYPING_PAUSE_MS - 10);
+      key();
+      advance(TYPING_PAUSE_MS - 10);
+    };
+    expect(await settledAfter(doc, typing)).toBe(false);
+    expect(
+      await settledAfter(doc, (advance) => {
+        typing(advance);
+        advance(10);
+      }),
+    ).toBe(true);
+    const nonStop = (advance: (ms: number) => void) => {
+      for (let at = 0; at < START_HELD_AT_MOST_MS; at += 100) {
+        key();
+        advance(100);
+      }
+    };
+    expect(await settledAfter(doc, nonStop)).toBe(true);
   });
 });

@@ -199,3 +199,39 @@ export function takePageForm(
   endPageSignIn(doc);
   return typed;
 }
+
+/** A pause in the customer's typing long enough for the app to start without getting in its way. */
+export const TYPING_PAUSE_MS = 150;
+
+/** The app starts by then even should the customer type on without a pause. */
+export const START_HELD_AT_MOST_MS = 2000;
+
+/**
+ * Settles when the app may start: at once, unless the page's own sign-in form is up, in which
+ * case once the customer has paused (no tap or key for a moment). Starting the app keeps the
+ * page busy for a while (longer on a slow phone), and a tap or key made meanwhile would wait for
+ * it: the customer typing into the page's form comes first.
+ */
+export function pageQuiet(doc: Document): Promise<void> {
+  const root = doc.documentElement;
+  if (!pageSignInShown(doc) || !root.classList.contains(PAGE_SIGN_IN_FORM_CLASS)) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const kinds = ['pointerdown', 'keydown', 'input'] as const;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(pause);
+      clearTimeout(limit);
+      for (const kind of kinds) doc.removeEventListener(kind, again, true);
+      resolve();
+    };
+    const again = () => {
+      clearTimeout(pause);
+      pause = setTimeout(done, TYPING_PAUSE_MS);
+    };
+    const limit = setTimeout(done, START_HELD_AT_MOST_MS);
+    for (const kind of kinds) doc.addEventListener(kind, again, true);
+    again();
+  });
+}
