@@ -17,6 +17,7 @@ import {
   takePageForm,
   takePageRemembered,
   takePageSettings,
+  onPageSignInLeft,
   pageQuiet,
   START_HELD_AT_MOST_MS,
   TYPING_PAUSE_MS,
@@ -255,6 +256,19 @@ describe('the sign-in screen the page draws before the app runs', () => {
     const { doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
     await expect(takePageSettings(doc)).resolves.toEqual({ api: API });
     expect(takePageSettings(doc)).toBeNull();
+  });
+
+  it('tells the app that the customer went back, until the app has taken the screen over', async () => {
+    const back = async (takenFirst: boolean) => {
+      const { doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
+      const left = vi.fn();
+      onPageSignInLeft(doc, left);
+      if (takenFirst) takePageForm(doc, () => undefined);
+      (doc.querySelector('#boot-splash .back') as HTMLButtonElement).click();
+      return left.mock.calls.length;
+    };
+    expect(await back(false)).toBe(1);
+    expect(await back(true)).toBe(0);
   });
 
   it("shows the app's support number", () => {

@@ -6,6 +6,7 @@ import { startJourney } from '../support/journey';
 import {
   calm,
   expectNothingFor,
+  landingLogin,
   screenSettled,
   serverAnswered,
   until,
@@ -281,6 +282,26 @@ test('a signed-out start draws the landing screen before the app has loaded, and
   await j.page.locator('app-login ion-back-button').click();
   await screenSettled(j.page, 'app-landing');
   assert.equal(release.fetched(), 1, "the app's script was fetched once");
+});
+
+test('Back on the sign-in screen the page drew returns to the landing screen, where the app then stays', async (t) => {
+  const j = await startJourney(t);
+  const release = await holdAppScript(j.page);
+  await j.page.goto(j.appUrl + '/', { waitUntil: 'commit' });
+  const login = j.page.locator('#boot-splash .login-button');
+  await login.click();
+  await j.page.locator('#boot-splash form').getByText('Welcome Friends').waitFor();
+  await j.page.locator('#boot-splash').getByRole('button', { name: 'back' }).click();
+  await login.waitFor();
+  assert.equal(await login.getAttribute('aria-busy'), null, 'the LOGIN no longer waits');
+  release();
+  await screenSettled(j.page, 'app-landing');
+  await j.page.locator('#boot-splash').waitFor({ state: 'detached' });
+  await expectNothingFor(500, 'the app stays on the landing screen', async () => {
+    assert.equal(await j.page.locator('app-login').count(), 0);
+  });
+  await landingLogin(j.page).click();
+  await j.page.locator('app-login-form').getByText('Welcome Friends').waitFor();
 });
 
 test('a sign-in sent from the form the page drew is made by the app as soon as it runs', async (t) => {

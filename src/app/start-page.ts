@@ -83,6 +83,9 @@ export const PAGE_SIGN_IN_SENT_CLASS = 'page-sign-in-sent';
 /** Raised on the document when the page's sign-in screen has gone: taken over, or left. */
 export const PAGE_SIGN_IN_ENDED_EVENT = 'corvane-page-sign-in-ended';
 
+/** Raised on the document when the customer went back from the page's sign-in screen. */
+export const PAGE_SIGN_IN_LEFT_EVENT = 'corvane-page-sign-in-left';
+
 /**
  * On `window` while the page's sign-in screen is up: the answer it had to the remembered-identity
  * question (the reply's body; failing as the request failed), null while not asked.
@@ -150,6 +153,20 @@ export function pageSignInEnded(doc: Document): Promise<void> {
   return new Promise((resolve) =>
     doc.addEventListener(PAGE_SIGN_IN_ENDED_EVENT, () => resolve(), { once: true }),
   );
+}
+
+/**
+ * Calls `left` should the customer go back from the page's sign-in screen before the app's has
+ * taken it over; nothing once it has.
+ */
+export function onPageSignInLeft(doc: Document, left: () => void): void {
+  if (!pageSignInShown(doc)) return;
+  const stop = () => {
+    doc.removeEventListener(PAGE_SIGN_IN_LEFT_EVENT, left);
+    doc.removeEventListener(PAGE_SIGN_IN_ENDED_EVENT, stop);
+  };
+  doc.addEventListener(PAGE_SIGN_IN_LEFT_EVENT, left, { once: true });
+  doc.addEventListener(PAGE_SIGN_IN_ENDED_EVENT, stop, { once: true });
 }
 
 /** Puts the page's sign-in screen away: the app's own is shown beneath it. */

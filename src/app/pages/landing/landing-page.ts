@@ -7,7 +7,13 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RouterLink } from '@angular/router';
 import { FirstScreenService } from '../../first-screen';
-import { endPageSignIn, loginHeard, preloadScreenCode, takePageLogin } from '../../start-page';
+import {
+  endPageSignIn,
+  loginHeard,
+  onPageSignInLeft,
+  preloadScreenCode,
+  takePageLogin,
+} from '../../start-page';
 
 /** The first screen a signed-out customer sees: the brand and the way in. */
 @Component({
@@ -33,8 +39,12 @@ export class LandingPage {
     this.stopTaking = takePageLogin(this.doc, () => void this.openSignIn());
   }
 
-  /** A sign-in screen the page drew goes, should the app's not open, to show why. */
+  /**
+   * A sign-in screen the page drew goes, should the app's not open, to show why; and should the
+   * customer go back from it while the app's is on its way, the app comes back here too.
+   */
   private async openSignIn(): Promise<void> {
+    onPageSignInLeft(this.doc, () => void this.nav.navigateBack('/landing'));
     const opened = await this.nav.navigateForward('/login').catch(() => false);
     if (!opened) endPageSignIn(this.doc);
   }
