@@ -7,6 +7,7 @@ import { KeyValueStoreService } from '../../services/key-value-store-service';
 import { ToastService } from '../../services/toast-service';
 import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-providers';
+import { HomeLoadAhead } from './home-load-ahead';
 import { HomePage } from './home-page';
 import { Slides, SlidesFactory } from './slides';
 import { settle } from '../../testing/settle';
@@ -161,6 +162,24 @@ describe('HomePage', () => {
       expect(pictures()[0]).toBe(icons.homelift);
       // The tile flips in with its picture: the picture does not flip a second time.
       expect(tiles().map(fillsIn)).toEqual([false, false, false, false]);
+    });
+
+    it('the first load takes the requests sent ahead at the start; a later load asks afresh', async () => {
+      TestBed.inject(HomeLoadAhead).send();
+      const profileRequest = backend.expectOne(api + 'profile');
+      const iconRequest = backend.expectOne(iconsUrl);
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      backend.expectNone(api + 'profile');
+      backend.expectNone(iconsUrl);
+      profileRequest.flush({ data: { subscribedServices: ['homelift'] } });
+      iconRequest.flush(icons);
+      await entered;
+      await settleScreen();
+      expect(pictures()[0]).toBe(icons.homelift);
+      tiles()[0].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+      await enter();
     });
 
     it('the overhead crane tapped before the pictures came opens its sub-menu with them, once', async () => {

@@ -16,6 +16,7 @@ import { SelectProductService } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
 import type { SubProductMenu } from '../home-sub-product/home-sub-product-page';
 import { AdvertisementSlider } from './advertisement-slider';
+import { HomeLoadAhead } from './home-load-ahead';
 import { IconMap, ProductIconsService } from './product-icons';
 
 /** Set once the questionnaire has been opened on this installation; never cleared. */
@@ -75,6 +76,7 @@ export class HomePage {
   private readonly config = inject(ConfigService);
   private readonly links = inject(SystemLinks);
   private readonly rootNav = inject(RootNavService);
+  private readonly ahead = inject(HomeLoadAhead);
 
   protected readonly tiles = TILES;
   protected readonly offersMenu = this.products.subscribesNothing;
@@ -118,7 +120,11 @@ export class HomePage {
     const latest = this.loads.begin();
     this.loading.set(true);
     let iconsFailed = false;
-    const iconsAsked = this.productIcons.get().then(
+    const sent = this.ahead.take() ?? {
+      subscriptions: this.products.init(),
+      icons: this.productIcons.get(),
+    };
+    const iconsAsked = sent.icons.then(
       (icons) => {
         if (latest()) this.icons.set(icons);
         return icons;
@@ -131,7 +137,7 @@ export class HomePage {
     this.iconsAsked = iconsAsked;
     let subscriptionsFailed = false;
     try {
-      await this.products.init();
+      await sent.subscriptions;
     } catch {
       subscriptionsFailed = true;
     }
