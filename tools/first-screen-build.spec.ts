@@ -92,6 +92,10 @@ describe('the first screen of the web build', () => {
         returning: ['main-AAA.js', 'chunk-core.js', 'chunk-home.js'],
       },
       { login: ['chunk-form.js', 'chunk-field.js'] },
+      new Map([
+        ['chunk-core.js', 10],
+        ['chunk-home.js', 900],
+      ]),
     );
 
     /** Runs the written loader against a page double; returns what it appended, in order. */
@@ -181,10 +185,11 @@ describe('the first screen of the web build', () => {
       ({ token, path, code }) => {
         expect(runEarly({ token, path })).toEqual(
           code
-            ? [
+            ? // The app's own script, then the largest first.
+              [
                 'modulepreload main-AAA.js',
-                'modulepreload chunk-core.js',
                 'modulepreload chunk-home.js',
+                'modulepreload chunk-core.js',
               ]
             : ['preload image splash.jpg'],
         );

@@ -238,6 +238,7 @@ export function withStartLoader(
   index: string,
   preloads: StartPreloads,
   later: Record<string, Iterable<string>> = {},
+  sizes: ReadonlyMap<string, number> = new Map(),
 ): string {
   const scripts = found(index, MODULE_SCRIPT);
   if (scripts.length === 0) throw new Error('index.html has no module script to start the app');
@@ -258,7 +259,11 @@ export function withStartLoader(
   // page asks for itself; the app's own scripts first.
   const base = /<base [^>]*>/.exec(page);
   if (!base) throw new Error("index.html has no base address for the app's files");
-  const early = earlyLoader([...scripts, ...list(preloads.returning)], pictures);
+  // The largest first: on a link of few connections the small ones fill the gaps around them,
+  // instead of the last large one starting when the rest are in and arriving last.
+  const size = (file: string) => sizes.get(file) ?? 0;
+  const largestFirst = list(preloads.returning).sort((a, b) => size(b) - size(a));
+  const early = earlyLoader([...scripts, ...largestFirst], pictures);
   return page
     .replace(base[0], `${base[0]}${early}`)
     .replace('</head>', `${metas.join('')}</head>`)
@@ -307,6 +312,7 @@ export async function finishBuild(browserDir: string): Promise<void> {
     await readFile(indexFile, 'utf8'),
     { start: signedOut, returning },
     { login: signIn },
+    new Map([...scripts].map(([file, code]) => [file, code.length])),
   );
   await writeFile(indexFile, index);
   const manifestFile = join(browserDir, 'ngsw.json');
