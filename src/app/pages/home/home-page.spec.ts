@@ -182,6 +182,16 @@ describe('HomePage', () => {
       await enter();
     });
 
+    it("requests sent ahead for a sign-in that has ended are not Home's: it asks afresh", async () => {
+      TestBed.inject(HomeLoadAhead).send();
+      backend.expectOne(api + 'profile').flush({ data: { subscribedServices: ['vip_gh'] } });
+      backend.expectOne(iconsUrl).flush(icons);
+      await TestBed.inject(TokenStore).set('token-2');
+      await enter(['homelift']);
+      tiles()[0].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+    });
+
     it('the overhead crane tapped before the pictures came opens its sub-menu with them, once', async () => {
       const entered = page.ionViewWillEnter();
       await settleScreen();
