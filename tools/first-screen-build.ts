@@ -303,10 +303,8 @@ export async function finishBuild(browserDir: string): Promise<void> {
   const graph = scriptGraph(scripts);
   const indexFile = join(browserDir, 'index.html');
   const signedOut = firstDownload(graph, [START_SCREENS[0]]);
-  const returning = new Set([
-    ...firstDownload(graph, []),
-    ...screenScripts(graph, START_SCREENS[1]),
-  ]);
+  // What Home loads on demand (the slides' widget) comes once Home is drawn, not ahead of it.
+  const returning = firstDownload(graph, [START_SCREENS[1]]);
   const signIn = [...screenScripts(graph, 'login')].filter((file) => !signedOut.has(file));
   const index = withStartLoader(
     await readFile(indexFile, 'utf8'),
