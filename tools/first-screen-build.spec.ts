@@ -82,7 +82,8 @@ describe('the first screen of the web build', () => {
 
   describe("the page's own start of the app", () => {
     const index =
-      '<head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-core.js">' +
+      '<head><base href="/"><link rel="preload" href="splash.jpg" as="image"/>' +
+      '<link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="chunk-core.js">' +
       '</head><body><app-root></app-root><script src="main-AAA.js" type="module"></script></body>';
     const written = withStartLoader(
       index,
@@ -91,6 +92,10 @@ describe('the first screen of the web build', () => {
         returning: ['main-AAA.js', 'chunk-core.js', 'chunk-home.js'],
       },
       { login: ['chunk-form.js', 'chunk-field.js'] },
+      new Map([
+        ['chunk-core.js', 10],
+        ['chunk-home.js', 900],
+      ]),
     );
 
     /** Runs the written loader against a page double; returns what it appended, in order. */
@@ -111,7 +116,9 @@ describe('the first screen of the web build', () => {
           page.login && selector === '.login-heard #boot-splash .login-button' ? page.login : null,
         head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
       };
-      const code = /<script>\n([\s\S]*)\n<\/script><\/body>$/.exec(written)?.[1] ?? '';
+      // The loader at the end of the page, not the early one in its head.
+      const code =
+        /<script>\n((?:(?!<script>)[\s\S])*)\n<\/script><\/body>$/.exec(written)?.[1] ?? '';
       new Function('document', 'requestAnimationFrame', 'setTimeout', 'location', code)(
         document,
         (frame: () => void) => frames.push(frame),
@@ -127,13 +134,67 @@ describe('the first screen of the web build', () => {
     }
 
     it('takes the module scripts and preload links out of the page into one loader', () => {
-      expect(written).not.toMatch(/<link rel="modulepreload"|<script src=/);
+      expect(written).not.toMatch(/<link rel="(module)?preload"|<script src=/);
       expect(written).toContain('<link rel="stylesheet" href="styles.css">');
-      expect(written.match(/<script>/g)).toHaveLength(1);
+      // The loader at the end of the page, and the early one in its head.
+      expect(written.match(/<script>/g)).toHaveLength(2);
       expect(() =>
         withStartLoader('<head></head><body></body>', { start: [], returning: [] }),
       ).toThrow(/no module script/);
+      expect(() =>
+        withStartLoader('<head></head><body><script src="main-AAA.js" type="module"></script>', {
+          start: [],
+          returning: [],
+        }),
+      ).toThrow(/no base address/);
     });
+
+    /** Runs the page head's early loader with this stored token at this address. */
+    function runEarly(page: { token: string | null | 'refused'; path: string }) {
+      const appended: Record<string, unknown>[] = [];
+      const document = {
+        baseURI: 'https://app.example/',
+        createElement: (tag: string) => ({ tag }) as Record<string, unknown>,
+        head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
+      };
+      const localStorage = {
+        getItem: (key: string) => {
+          if (page.token === 'refused') throw new Error('storage refused');
+          return key === 'token' ? page.token : null;
+        },
+      };
+      const code = /<base href="\/">\s*<script>\n([\s\S]*?)\n<\/script>/.exec(written)?.[1] ?? '';
+      new Function('document', 'localStorage', 'location', code)(document, localStorage, {
+        pathname: page.path,
+      });
+      return appended.map(
+        (el) =>
+          `${String(el['rel'])}${el['as'] ? ` ${String(el['as'])}` : ''} ${String(el['href'])}`,
+      );
+    }
+
+    it.each([
+      { start: 'a token, at the empty address', token: 'tok', path: '/', code: true },
+      { start: 'a token, at Home', token: 'tok', path: '/home', code: true },
+      { start: 'a token, at another screen', token: 'tok', path: '/quotation', code: false },
+      { start: 'no token', token: null, path: '/', code: false },
+      { start: 'an empty token', token: '', path: '/', code: false },
+      { start: 'a refused store', token: 'refused' as const, path: '/', code: false },
+    ])(
+      "the page's head asks at once for the code of a start on Home, else for the splash's pictures: $start",
+      ({ token, path, code }) => {
+        expect(runEarly({ token, path })).toEqual(
+          code
+            ? // The app's own script, then the largest first.
+              [
+                'modulepreload main-AAA.js',
+                'modulepreload chunk-home.js',
+                'modulepreload chunk-core.js',
+              ]
+            : ['preload image splash.jpg'],
+        );
+      },
+    );
 
     it("lists the sign-in screen's code in the page, for the app to ask for ahead of a tap", () => {
       expect(written).toContain(

@@ -20,6 +20,7 @@ import {
   LOGIN_HEARD_CLASS,
   RETURNING_START_CLASS,
   SCREEN_CODE_META,
+  TOKEN_STORAGE_KEY,
 } from '../src/app/start-page';
 
 /** Each script of the build with the scripts it imports, statically and on demand. */
@@ -124,6 +125,7 @@ export function startScripts(graph: ScriptGraph, screens: readonly string[]): Se
 
 const MODULE_SCRIPT = /<script src=(")([^"]+\.js)" type="module"><\/script>/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" href=(")([^"]+\.js)">/g;
+const PICTURE_PRELOAD = /<link rel="preload" href=(")([^"]+)" as="image" ?\/?>/g;
 
 /** What the page's loader preloads beside the app's own scripts, by the kind of start. */
 export interface StartPreloads {
@@ -182,6 +184,46 @@ function startLoader(
   return `<script>\n${lines.join('\n')}\n</script>`;
 }
 
+/**
+ * The page's head asks at once for what the start needs first. With a token stored, opening on
+ * Home, that is the app's code and Home's: the loader at the end of the page runs only once the
+ * global style has come, and the splash's pictures asked for ahead of the code would hold a
+ * connection each for seconds on a slow link (the splash's own style asks for them once it is
+ * drawn, the brand on its colour until they come). Otherwise it is the splash's pictures, ahead of
+ * the code, which waits for the landing screen the page draws itself.
+ */
+function earlyLoader(code: string[], pictures: string[]): string {
+  const lines = [
+    '(function (code, pictures) {',
+    '  var token = null;',
+    '  try {',
+    `    token = localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)});`,
+    '  } catch (refused) {',
+    '    // The app reads a refused store as no token too.',
+    '  }',
+    '  var base = new URL(document.baseURI).pathname;',
+    "  var home = location.pathname === base || location.pathname === base + 'home';",
+    '  function preload(file, as) {',
+    "    var link = document.createElement('link');",
+    "    link.rel = as ? 'preload' : 'modulepreload';",
+    '    if (as) link.as = as;',
+    '    link.href = file;',
+    '    document.head.appendChild(link);',
+    '  }',
+    '  if (token && home) {',
+    '    code.forEach(function (file) {',
+    '      preload(file);',
+    '    });',
+    '  } else {',
+    '    pictures.forEach(function (file) {',
+    "      preload(file, 'image');",
+    '    });',
+    '  }',
+    `})(${JSON.stringify(code)}, ${JSON.stringify(pictures)});`,
+  ];
+  return `<script>\n${lines.join('\n')}\n</script>`;
+}
+
 /** The page's list of a screen's code, which the app asks for ahead of the customer's tap. */
 function screenCodeMeta(screen: string, files: Iterable<string>): string {
   return `<meta name="${SCREEN_CODE_META}:${screen}" content="${[...files].sort().join(' ')}">`;
@@ -196,19 +238,36 @@ export function withStartLoader(
   index: string,
   preloads: StartPreloads,
   later: Record<string, Iterable<string>> = {},
+  sizes: ReadonlyMap<string, number> = new Map(),
 ): string {
   const scripts = found(index, MODULE_SCRIPT);
   if (scripts.length === 0) throw new Error('index.html has no module script to start the app');
   const named = found(index, MODULE_PRELOAD);
   const list = (files: Iterable<string>) =>
     [...new Set([...named, ...files])].filter((file) => !scripts.includes(file)).sort();
-  const page = index.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '');
+  const pictures = found(index, PICTURE_PRELOAD);
+  const page = index
+    .replace(MODULE_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(PICTURE_PRELOAD, '');
   const loader = startLoader(scripts, {
     start: list(preloads.start),
     returning: list(preloads.returning),
   });
   const metas = Object.entries(later).map(([screen, files]) => screenCodeMeta(screen, files));
-  return page.replace('</head>', `${metas.join('')}</head>`).replace('</body>', `${loader}</body>`);
+  // After the base address, which the files are named against, and ahead of everything the
+  // page asks for itself; the app's own scripts first.
+  const base = /<base [^>]*>/.exec(page);
+  if (!base) throw new Error("index.html has no base address for the app's files");
+  // The largest first: on a link of few connections the small ones fill the gaps around them,
+  // instead of the last large one starting when the rest are in and arriving last.
+  const size = (file: string) => sizes.get(file) ?? 0;
+  const largestFirst = list(preloads.returning).sort((a, b) => size(b) - size(a));
+  const early = earlyLoader([...scripts, ...largestFirst], pictures);
+  return page
+    .replace(base[0], `${base[0]}${early}`)
+    .replace('</head>', `${metas.join('')}</head>`)
+    .replace('</body>', `${loader}</body>`);
 }
 
 /** The worker's file list with the given scripts moved into its prefetched "app" group. */
@@ -244,15 +303,14 @@ export async function finishBuild(browserDir: string): Promise<void> {
   const graph = scriptGraph(scripts);
   const indexFile = join(browserDir, 'index.html');
   const signedOut = firstDownload(graph, [START_SCREENS[0]]);
-  const returning = new Set([
-    ...firstDownload(graph, []),
-    ...screenScripts(graph, START_SCREENS[1]),
-  ]);
+  // What Home loads on demand (the slides' widget) comes once Home is drawn, not ahead of it.
+  const returning = firstDownload(graph, [START_SCREENS[1]]);
   const signIn = [...screenScripts(graph, 'login')].filter((file) => !signedOut.has(file));
   const index = withStartLoader(
     await readFile(indexFile, 'utf8'),
     { start: signedOut, returning },
     { login: signIn },
+    new Map([...scripts].map(([file, code]) => [file, code.length])),
   );
   await writeFile(indexFile, index);
   const manifestFile = join(browserDir, 'ngsw.json');

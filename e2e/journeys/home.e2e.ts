@@ -206,7 +206,9 @@ test('home says so when its products cannot be fetched, and a pull tries again',
   });
   await j.page.goto(j.appUrl + '/home');
   await j.page.getByText('Unable to load your products').waitFor();
-  assert.equal(await j.page.locator('app-home .tile').count(), 0);
+  // The tiles still lead on, each naming its line in place of its picture.
+  await waitForTiles(j.page);
+  assert.equal(await j.page.locator('app-home .tile img').count(), 0);
   await spinnerGone(j.page);
   await j.shot('products-failed');
 
@@ -221,6 +223,45 @@ test('home says so when its products cannot be fetched, and a pull tries again',
   await touch('touchStart', 300);
   for (let step = 1; step <= 20; step++) await touch('touchMove', 300 + step * 15);
   await touch('touchEnd', 600);
-  await waitForTiles(j.page);
   await j.page.getByText('Unable to load your products').waitFor({ state: 'detached' });
+  await untilEqual('the tile pictures', () => j.page.locator('app-home .tile img').count(), 4);
+});
+
+test('a returning start draws the tiles before their pictures; they take taps and the pictures fill in', async (t) => {
+  const j = await startJourney(t, { signedInAs: demo });
+  j.context.on('page', (p) => void (p === j.page ? undefined : p.close()));
+  // The icon map is held back until the tiles have been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await j.page.route(/app-icon\.json$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await j.page.goto(j.appUrl + '/');
+  await waitForTiles(j.page);
+  const home = j.page.locator('app-home');
+  await home.locator('.tile-label').getByText('Goods Hoist', { exact: true }).waitFor();
+  assert.equal(await home.locator('.tile img').count(), 0, 'no picture before the icon map');
+
+  // The overhead crane waits for its variants' pictures, and says it heard the tap.
+  await j.page.getByRole('button', { name: 'Overhead Crane', exact: true }).click();
+  await untilEqual(
+    'the overhead-crane tile busy',
+    () =>
+      home.getByRole('button', { name: 'Overhead Crane', exact: true }).getAttribute('aria-busy'),
+    'true',
+  );
+  assert.equal(await currentPath(j.page), '/home');
+  release();
+  await j.page.waitForURL(j.appUrl + '/home-sub-product');
+  const variant = j.page.locator('app-home-sub-product .tile img').first();
+  await variant.waitFor();
+  assert.match((await variant.getAttribute('src')) ?? '', /oc_p\.png$/);
+
+  // Back on Home the pictures have filled in.
+  await j.page.goBack();
+  await j.page.waitForURL(j.appUrl + '/home');
+  await untilEqual('the tile pictures', () => home.locator('.tile img').count(), 4);
+  await spinnerGone(j.page);
+  await j.shot('home-pictures-filled-in');
 });

@@ -71,6 +71,14 @@ const MENU_SLIDE_MS = 1000;
   styleUrl: './app-component.scss',
 })
 export class AppComponent {
+  /**
+   * The toolkit's content area and button, which the menu shares with every start screen
+   * (landing, sign-in, Home), come with the shell rather than with the menu's deferred code:
+   * left to the screens, each is a file of its own that a start on a slow connection waits a
+   * round trip for.
+   */
+  protected static readonly startScreenParts = [IonContent, IonButton];
+
   private readonly platform = inject(Platform);
   private readonly config = inject(ConfigService);
   private readonly statusBar = inject(StatusBar);

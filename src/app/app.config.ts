@@ -24,6 +24,8 @@ import { withRequestDecorators } from './services/request-decorators';
 import { ConfigService } from './services/config-service';
 import { prefersReducedMotion } from './services/reduced-motion';
 import { HistoryNavController } from './services/history-nav-controller';
+import { HomeLoadAhead } from './pages/home/home-load-ahead';
+import { RETURNING_START_CLASS } from './start-page';
 
 /**
  * Before the first navigation: the server addresses from the settings file, and the stored token,
@@ -40,6 +42,10 @@ async function prepareStart(): Promise<void> {
   await Promise.all([config.loadSettings(), tokens.load()]);
   const token = tokens.get();
   router.resetConfig(createRoutes(token ? 'home' : 'landing'));
+  // The page found a token and opens on Home: Home's requests go out with the start's own.
+  if (token && document.documentElement.classList.contains(RETURNING_START_CLASS)) {
+    injector.get(HomeLoadAhead).send();
+  }
 }
 
 export const appConfig: ApplicationConfig = {

@@ -182,6 +182,48 @@ describe('ProfileService', () => {
     });
   });
 
+  describe('asking for the profile', () => {
+    it('a second ask while one with the same token is on its way shares its answer', async () => {
+      tokens.token = 'tok';
+      const first = profile.get();
+      const second = profile.get();
+      const request = backend.expectOne(api + 'profile');
+      request.flush({ data: { id: 7 } });
+      expect(await first).toEqual({ data: { id: 7 } });
+      expect(await second).toEqual({ data: { id: 7 } });
+      // Once answered, the next ask is a fresh request.
+      const third = profile.get();
+      backend.expectOne(api + 'profile').flush({ data: { id: 8 } });
+      expect(await third).toEqual({ data: { id: 8 } });
+    });
+
+    it('a failed request fails both asks, and the next ask is sent again', async () => {
+      tokens.token = 'tok';
+      const first = profile.get();
+      const second = profile.get();
+      backend.expectOne(api + 'profile').flush({}, { status: 500, statusText: 'Server Error' });
+      await expect(first).rejects.toBeTruthy();
+      await expect(second).rejects.toBeTruthy();
+      const again = profile.get();
+      backend.expectOne(api + 'profile').flush({ data: { id: 7 } });
+      expect(await again).toEqual({ data: { id: 7 } });
+    });
+
+    it('an ask under another token is its own request', async () => {
+      tokens.token = 'first';
+      const first = profile.get();
+      tokens.token = 'second';
+      const second = profile.get();
+      const [a, b] = backend.match(api + 'profile');
+      expect(a.request.headers.get('Authorization')).toBe('Bearer first');
+      expect(b.request.headers.get('Authorization')).toBe('Bearer second');
+      a.flush({ data: { id: 1 } });
+      b.flush({ data: { id: 2 } });
+      expect(await first).toEqual({ data: { id: 1 } });
+      expect(await second).toEqual({ data: { id: 2 } });
+    });
+  });
+
   describe('the contacts cache', () => {
     beforeEach(async () => {
       tokens.token = 'tok';

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom, merge } from 'rxjs';
-import { AppShell } from '../platform/device-services';
+import { AppShell, TokenStore } from '../platform/device-services';
 import { ApiEnvelope, AuthService, UserRecord } from './auth-service';
 import { ConfigService } from './config-service';
 import { HttpService } from './http-service';
@@ -35,12 +35,16 @@ export class ProfileService {
   private readonly logout = inject(LogoutService);
   private readonly network = inject(NetworkService);
   private readonly appShell = inject(AppShell);
+  private readonly tokens = inject(TokenStore);
   private readonly profileLoaded = new Subject<UserRecord>();
   readonly onUserProfileLoaded = this.profileLoaded.asObservable();
   /** True while the last profile load could not reach the server; cleared by the next success. */
   private unreached = false;
   /** A retry under way, so that a resume and a reconnection together ask once. */
   private retrying: Promise<void> | null = null;
+  /** The profile request on its way, and the token it was sent with. */
+  private asking: { token: string | null; reply: Promise<ApiEnvelope<UserRecord | null>> } | null =
+    null;
 
   /**
    * Loads at once when signed in, and again after every sign-in. A load that could not reach the
@@ -57,8 +61,22 @@ export class ProfileService {
     return this.loadProfiles();
   }
 
+  /**
+   * Asks for the profile. A caller that asks while a request sent with the same token is still on
+   * its way (Home's subscriptions while the start's own profile load is out) shares its answer:
+   * on a slow connection a second request would only come back later with the same record.
+   */
   get(): Promise<ApiEnvelope<UserRecord | null>> {
-    return firstValueFrom(this.http.get<ApiEnvelope<UserRecord | null>>('profile'));
+    const token = this.tokens.get();
+    if (this.asking?.token === token) return this.asking.reply;
+    const reply = firstValueFrom(this.http.get<ApiEnvelope<UserRecord | null>>('profile'));
+    const asking = { token, reply };
+    this.asking = asking;
+    const done = () => {
+      if (this.asking === asking) this.asking = null;
+    };
+    reply.then(done, done);
+    return reply;
   }
 
   /**

@@ -7,6 +7,7 @@ import { KeyValueStoreService } from '../../services/key-value-store-service';
 import { ToastService } from '../../services/toast-service';
 import { FakeSystemLinks } from '../../testing/fake-device-services';
 import { MemoryKeyValueStore, provideTestApp } from '../../testing/test-providers';
+import { HomeLoadAhead } from './home-load-ahead';
 import { HomePage } from './home-page';
 import { Slides, SlidesFactory } from './slides';
 import { settle } from '../../testing/settle';
@@ -74,17 +75,16 @@ describe('HomePage', () => {
     await settleScreen();
   }
 
-  /** Answers the one request waiting, which must be this one. */
+  /** Answers the request waiting for this address. */
   async function answer(url: string, body: object | 'fail'): Promise<TestRequest> {
-    const waiting = backend.match(() => true);
-    expect(waiting.map((r) => r.request.url)).toEqual([url]);
-    if (body === 'fail') waiting[0].flush({}, { status: 500, statusText: 'Server Error' });
-    else waiting[0].flush(body);
+    const request = backend.expectOne(url);
+    if (body === 'fail') request.flush({}, { status: 500, statusText: 'Server Error' });
+    else request.flush(body);
     await settleScreen();
-    return waiting[0];
+    return request;
   }
 
-  async function enter(subscribed: string[] = ['goodshoists'], map: object = icons) {
+  async function enter(subscribed: string[] = ['goodshoists'], map: object | 'fail' = icons) {
     const entered = page.ionViewWillEnter();
     await settleScreen();
     await answer(api + 'profile', { data: { id: 1, subscribedServices: subscribed } });
@@ -93,31 +93,138 @@ describe('HomePage', () => {
     await settleScreen();
   }
 
-  it('asks for the subscriptions first, then the pictures, and shows tiles only after both', async () => {
-    configure();
-    await TestBed.inject(TokenStore).set('token-1');
-    localStorage.setItem('machineCategory', 'vip_gh');
-    await create();
-    const entered = page.ionViewWillEnter();
-    await settleScreen();
-    expect(page.loading()).toBe(true);
-    expect(tiles()).toHaveLength(0);
-    await answer(api + 'profile', { data: { subscribedServices: ['homelift'] } });
-    expect(tiles()).toHaveLength(0);
-    const iconRequest = await answer(iconsUrl, icons);
-    await entered;
-    await settleScreen();
-    expect(page.loading()).toBe(false);
-    expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Home Lift',
-      'Goods Hoist',
-      'VIP Goods Hoist',
-      'Overhead Crane',
-    ]);
-    expect(tiles()[1].querySelector('img')?.getAttribute('src')).toBe(icons.goodshoists);
-    // The management server is asked with the app's usual headers.
-    expect(iconRequest.request.headers.get('Authorization')).toBe('Bearer token-1');
-    expect(iconRequest.request.headers.get('X-Machine-Category')).toBe('vip_gh');
+  const labels = () => tiles().map((t) => t.getAttribute('aria-label'));
+  const pictures = () => tiles().map((t) => t.querySelector('img')?.getAttribute('src') ?? '');
+  const fillsIn = (tile: HTMLButtonElement) =>
+    tile.querySelector('img')?.classList.contains('fill-in');
+  const overheadCraneMenu = (p: string, np: string) => ({
+    data: {
+      buttons: [
+        { image: p, category: 'overhead_crane' },
+        { image: np, category: 'overhead_crane_np' },
+      ],
+      cover: '/assets/images/oc_bg.png',
+    },
+  });
+
+  describe('the load', () => {
+    beforeEach(async () => {
+      configure();
+      await TestBed.inject(TokenStore).set('token-1');
+      localStorage.setItem('machineCategory', 'vip_gh');
+      await create();
+    });
+
+    it('asks for the subscriptions and the pictures together, and draws the tiles with the subscriptions', async () => {
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      expect(page.loading()).toBe(true);
+      expect(tiles()).toHaveLength(0);
+      // Both out at once: neither waits for the other.
+      const profileRequest = backend.expectOne(api + 'profile');
+      const iconRequest = backend.expectOne(iconsUrl);
+
+      profileRequest.flush({ data: { subscribedServices: ['goodshoists'] } });
+      await settleScreen();
+      expect(page.loading()).toBe(false);
+      expect(labels()).toEqual(['Home Lift', 'Goods Hoist', 'VIP Goods Hoist', 'Overhead Crane']);
+      // Each tile names its line until the pictures come, and takes a tap already.
+      expect(pictures()).toEqual(['', '', '', '']);
+      expect(tiles()[1].textContent?.trim()).toBe('Goods Hoist');
+      tiles()[1].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+
+      iconRequest.flush(icons);
+      await entered;
+      await settleScreen();
+      expect(pictures()).toEqual([
+        icons.homelift,
+        icons.goodshoists,
+        icons.vip_gh,
+        icons.overhead_crane,
+      ]);
+      // Pictures that come after their tiles flip in.
+      expect(tiles().map(fillsIn)).toEqual([true, true, true, true]);
+      // The management server is asked with the app's usual headers.
+      expect(iconRequest.request.headers.get('Authorization')).toBe('Bearer token-1');
+      expect(iconRequest.request.headers.get('X-Machine-Category')).toBe('vip_gh');
+    });
+
+    it('pictures that come first wait for the subscriptions, and come with the tiles', async () => {
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      await answer(iconsUrl, icons);
+      expect(page.loading()).toBe(true);
+      expect(tiles()).toHaveLength(0);
+      await answer(api + 'profile', { data: { subscribedServices: ['homelift'] } });
+      await entered;
+      await settleScreen();
+      expect(pictures()[0]).toBe(icons.homelift);
+      // The tile flips in with its picture: the picture does not flip a second time.
+      expect(tiles().map(fillsIn)).toEqual([false, false, false, false]);
+    });
+
+    it('the first load takes the requests sent ahead at the start; a later load asks afresh', async () => {
+      TestBed.inject(HomeLoadAhead).send();
+      const profileRequest = backend.expectOne(api + 'profile');
+      const iconRequest = backend.expectOne(iconsUrl);
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      backend.expectNone(api + 'profile');
+      backend.expectNone(iconsUrl);
+      profileRequest.flush({ data: { subscribedServices: ['homelift'] } });
+      iconRequest.flush(icons);
+      await entered;
+      await settleScreen();
+      expect(pictures()[0]).toBe(icons.homelift);
+      tiles()[0].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+      await enter();
+    });
+
+    it("requests sent ahead for a sign-in that has ended are not Home's: it asks afresh", async () => {
+      TestBed.inject(HomeLoadAhead).send();
+      backend.expectOne(api + 'profile').flush({ data: { subscribedServices: ['vip_gh'] } });
+      backend.expectOne(iconsUrl).flush(icons);
+      await TestBed.inject(TokenStore).set('token-2');
+      await enter(['homelift']);
+      tiles()[0].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
+    });
+
+    it('the overhead crane tapped before the pictures came opens its sub-menu with them, once', async () => {
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      await answer(api + 'profile', { data: { subscribedServices: [] } });
+      tiles()[3].click();
+      await settleScreen();
+      expect(nav.opened()).toEqual([]);
+      expect(tiles()[3].getAttribute('aria-busy')).toBe('true');
+      tiles()[3].click();
+      await answer(iconsUrl, icons);
+      await entered;
+      await settleScreen();
+      expect(nav.opened()).toEqual([
+        {
+          url: '/home-sub-product',
+          state: overheadCraneMenu(icons.overhead_crane_p, icons.overhead_crane_np),
+        },
+      ]);
+      expect(tiles()[3].getAttribute('aria-busy')).toBeNull();
+    });
+
+    it('the overhead crane tapped while the pictures fail opens its sub-menu with the names', async () => {
+      const entered = page.ionViewWillEnter();
+      await settleScreen();
+      await answer(api + 'profile', { data: { subscribedServices: [] } });
+      tiles()[3].click();
+      await answer(iconsUrl, 'fail');
+      await entered;
+      await settleScreen();
+      expect(nav.opened()).toEqual([
+        { url: '/home-sub-product', state: overheadCraneMenu('', '') },
+      ]);
+    });
   });
 
   const pictureCases: { name: string; native: boolean; value: unknown; shown: string }[] = [
@@ -200,37 +307,43 @@ describe('HomePage', () => {
   describe('failures', () => {
     beforeEach(() => configure());
 
-    it('a refused profile ends loading, says so, and asks for no pictures', async () => {
+    it('a refused profile ends loading, says so, and draws no tiles', async () => {
       await create();
       const entered = page.ionViewWillEnter();
       await settleScreen();
       await answer(api + 'profile', 'fail');
+      expect(page.loading()).toBe(false);
+      await answer(iconsUrl, icons);
       await entered;
       await settleScreen();
-      expect(page.loading()).toBe(false);
       expect(tiles()).toHaveLength(0);
       expect(el().textContent).toContain('Unable to load your products');
     });
 
-    it('a failed icon map says so, and a pull gesture tries again and completes', async () => {
+    it('a failed icon map says so, keeps the tiles usable, and a pull tries again and completes', async () => {
       await create();
       const entered = page.ionViewWillEnter();
       await settleScreen();
-      await answer(api + 'profile', { data: { subscribedServices: [] } });
+      await answer(api + 'profile', { data: { subscribedServices: ['homelift'] } });
+      expect(el().textContent).not.toContain('Unable to load your products');
       await answer(iconsUrl, 'fail');
       await entered;
       await settleScreen();
       expect(el().textContent).toContain('Unable to load your products');
+      expect(pictures()).toEqual(['', '', '', '']);
+      tiles()[0].click();
+      expect(nav.urls('forward')).toEqual(['/tabs/breakdown']);
 
       const complete = vi.fn(() => Promise.resolve());
       const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
       await settleScreen();
       await answer(api + 'profile', { data: { subscribedServices: [] } });
+      expect(complete).not.toHaveBeenCalled();
       await answer(iconsUrl, icons);
       await pulled;
       await settleScreen();
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(tiles()).toHaveLength(4);
+      expect(pictures()[0]).toBe(icons.homelift);
       expect(el().textContent).not.toContain('Unable to load your products');
     });
 
@@ -241,11 +354,13 @@ describe('HomePage', () => {
       const pulled = page.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
       await settleScreen();
       await answer(api + 'profile', 'fail');
+      await answer(iconsUrl, 'fail');
       await pulled;
       await settleScreen();
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(tiles()).toHaveLength(4);
+      expect(pictures()[1]).toBe(icons.goodshoists);
       expect(page.loading()).toBe(false);
+      expect(el().textContent).toContain('Unable to load your products');
     });
   });
 

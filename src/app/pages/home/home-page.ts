@@ -16,6 +16,7 @@ import { SelectProductService } from '../../services/select-product-service';
 import { isWebAddress } from '../../services/web-address';
 import type { SubProductMenu } from '../home-sub-product/home-sub-product-page';
 import { AdvertisementSlider } from './advertisement-slider';
+import { HomeLoadAhead } from './home-load-ahead';
 import { IconMap, ProductIconsService } from './product-icons';
 
 /** Set once the questionnaire has been opened on this installation; never cleared. */
@@ -31,6 +32,16 @@ interface Tile {
 const TILES: readonly Tile[] = (
   ['homelift', 'goodshoists', 'vip_gh', 'overhead_crane'] as const
 ).map((key) => ({ key, label: environment.machineCategoryLabels[key] }));
+
+/** No pictures: every tile and button shows its product line's name. */
+const NO_ICONS: IconMap = {
+  homelift: '',
+  goodshoists: '',
+  vip_gh: '',
+  overhead_crane: '',
+  overhead_crane_p: '',
+  overhead_crane_np: '',
+};
 
 /** The overhead crane comes in two variants, offered on a sub-menu of their own. */
 function overheadCraneMenu(icons: IconMap): SubProductMenu {
@@ -65,13 +76,24 @@ export class HomePage {
   private readonly config = inject(ConfigService);
   private readonly links = inject(SystemLinks);
   private readonly rootNav = inject(RootNavService);
+  private readonly ahead = inject(HomeLoadAhead);
 
   protected readonly tiles = TILES;
   protected readonly offersMenu = this.products.subscribesNothing;
+  /** The subscribed product lines are being asked for: the spinner is up. */
   readonly loading = signal(false);
+  /** The subscribed product lines are known: the tiles can be drawn and tapped. */
+  readonly subscriptionsKnown = signal(false);
+  /** The tile pictures of the last good icon map; until one comes, the tiles show their names. */
   readonly icons = signal<IconMap | null>(null);
   readonly failed = signal(false);
+  /** The tiles were drawn before their pictures came: each picture flips in as it comes. */
+  readonly picturesFollow = signal(false);
+  /** The overhead-crane tile was tapped while its pictures were on their way. */
+  readonly openingSubMenu = signal(false);
   private readonly loads = new LatestOnly();
+  /** The icon map of the load under way, settled either way. */
+  private iconsAsked: Promise<IconMap | null> = Promise.resolve(null);
 
   constructor() {
     void this.openQuestionnaire();
@@ -89,32 +111,61 @@ export class HomePage {
     }
   }
 
-  /** The subscribed product lines first, then the tile pictures: the tiles need both. */
+  /**
+   * The subscribed product lines and the tile pictures are asked for together. The tiles come
+   * with the subscriptions (a tap needs them), each showing its line's name until the pictures
+   * come and flip in. Completes once both have answered.
+   */
   async load(): Promise<void> {
     const latest = this.loads.begin();
     this.loading.set(true);
-    let icons: IconMap | null = null;
+    let iconsFailed = false;
+    const sent = this.ahead.take() ?? {
+      subscriptions: this.products.init(),
+      icons: this.productIcons.get(),
+    };
+    const iconsAsked = sent.icons.then(
+      (icons) => {
+        if (latest()) this.icons.set(icons);
+        return icons;
+      },
+      () => {
+        iconsFailed = true;
+        return null;
+      },
+    );
+    this.iconsAsked = iconsAsked;
+    let subscriptionsFailed = false;
     try {
-      await this.products.init();
-      icons = await this.productIcons.get();
+      await sent.subscriptions;
     } catch {
-      icons = null;
+      subscriptionsFailed = true;
     }
     if (!latest()) return;
     // A failed load keeps the tiles of the last good one, and says that they may be out of date.
-    if (icons !== null) this.icons.set(icons);
-    this.failed.set(icons === null);
+    if (!subscriptionsFailed) this.subscriptionsKnown.set(true);
+    this.failed.set(subscriptionsFailed || iconsFailed);
+    this.picturesFollow.set(this.icons() === null);
     this.loading.set(false);
+    await iconsAsked;
+    if (latest()) this.failed.set(subscriptionsFailed || iconsFailed);
   }
 
-  openTile(key: TileKey): void {
+  async openTile(key: TileKey): Promise<void> {
     if (key !== 'overhead_crane') {
       this.products.next(key);
       return;
     }
-    const icons = this.icons();
-    if (icons === null) return;
-    void this.rootNav.push('/home-sub-product', { state: { data: overheadCraneMenu(icons) } });
+    if (this.openingSubMenu()) return;
+    // The sub-menu shows the two variants' pictures: a tap before they came waits for them,
+    // and opens it with the variants' names when they cannot be had.
+    this.openingSubMenu.set(true);
+    try {
+      const icons = this.icons() ?? (await this.iconsAsked) ?? NO_ICONS;
+      await this.rootNav.push('/home-sub-product', { state: { data: overheadCraneMenu(icons) } });
+    } finally {
+      this.openingSubMenu.set(false);
+    }
   }
 
   private async openQuestionnaire(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import Swiper from 'swiper';
-import { A11y, Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
+import { loadOnce } from '../../services/load-once';
 
 /** What the advertisement slider needs from a slide widget, and nothing more. */
 export interface Slides {
@@ -23,42 +23,47 @@ export interface SlidesOptions {
   pagination: HTMLElement;
 }
 
-/** Makes slide widgets; unit tests put a fake in its place, since slides need a real layout. */
+/**
+ * The slide widget's code, fetched when the first slides are made rather than with Home's own
+ * code: a start on a slow connection would otherwise wait for it before Home's tiles are drawn.
+ */
+const slideWidget = loadOnce(() => import('./slide-widget').then((m) => m.makeSlideWidget));
+
+/**
+ * Makes slide widgets; unit tests put a fake in its place, since slides need a real layout. Until
+ * the widget's code has come the slides stand as drawn, on the first slide, and a start of
+ * autoplay asked for meanwhile is kept for it.
+ */
 @Injectable({ providedIn: 'root' })
 export class SlidesFactory {
   create(container: HTMLElement, options: SlidesOptions): Slides {
-    // Autoplay waits to be started: it begins only once there are advertisements to show.
-    const autoplay = { enabled: false, delay: options.autoplayDelay, disableOnInteraction: false };
-    const swiper = new Swiper(container, {
-      modules: [Autoplay, Pagination, A11y],
-      speed: options.speed,
-      // After the last slide the row runs back to the first, so autoplay never stops.
-      rewind: true,
-      autoplay,
-      pagination: { el: options.pagination, clickable: true },
-      a11y: { enabled: true },
-    });
-    // Only the slide shown takes focus: a keyboard never lands on a slide out of sight.
-    const keepFocusOnShownSlide = () => {
-      swiper.slides.forEach((slide, index) => {
-        slide.inert = index !== swiper.activeIndex;
-      });
-    };
-    swiper.on('slideChange', keepFocusOnShownSlide);
-    swiper.on('slidesUpdated', keepFocusOnShownSlide);
-    keepFocusOnShownSlide();
+    let swiper: Swiper | null = null;
+    let destroyed = false;
+    let autoplayWanted = false;
+    slideWidget().then(
+      (makeSlideWidget) => {
+        if (destroyed) return;
+        swiper = makeSlideWidget(container, options);
+        if (autoplayWanted) swiper.autoplay.start();
+      },
+      () => console.warn('the slide widget could not be loaded'),
+    );
+    const live = () => (swiper && !swiper.destroyed ? swiper : null);
     return {
       startAutoplay: () => {
-        if (!swiper.destroyed) swiper.autoplay.start();
+        autoplayWanted = true;
+        live()?.autoplay.start();
       },
       stopAutoplay: () => {
-        if (!swiper.destroyed) swiper.autoplay.stop();
+        autoplayWanted = false;
+        live()?.autoplay.stop();
       },
-      activeIndex: () => swiper.activeIndex,
-      update: () => {
-        if (!swiper.destroyed) swiper.update();
+      activeIndex: () => swiper?.activeIndex ?? 0,
+      update: () => live()?.update(),
+      destroy: () => {
+        destroyed = true;
+        swiper?.destroy(true, false);
       },
-      destroy: () => swiper.destroy(true, false),
     };
   }
 }
