@@ -282,41 +282,48 @@ describe('the sign-in screen the page draws before the app runs', () => {
 describe("the app's start, while the customer types into the page's form", () => {
   afterEach(() => vi.useRealTimers());
 
-  async function settledAfter(doc: Document, steps: (advance: (ms: number) => void) => void) {
+  type Advance = (ms: number) => Promise<void>;
+
+  async function settledAfter(doc: Document, steps: (advance: Advance) => Promise<void>) {
     let settled = false;
     void pageQuiet(doc).then(() => (settled = true));
-    const advance = (ms: number) => vi.advanceTimersByTime(ms);
-    steps(advance);
-    await Promise.resolve();
+    await steps((ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
+    await vi.advanceTimersByTimeAsync(0);
     return settled;
   }
 
-  it('is not held without the form', async () => {
+  it('is held only while the page decides when it keeps its spinner', async () => {
     const { doc } = await tapLogin({ fetch: server(() => json(200, { data: { id: 7 } })) });
     vi.useFakeTimers();
-    expect(await settledAfter(doc, () => undefined)).toBe(true);
+    expect(await settledAfter(doc, async () => undefined)).toBe(true);
+  });
+
+  it("is not held without the page's sign-in screen", async () => {
+    const doc = open({ path: '/' }).document;
+    vi.useFakeTimers();
+    expect(await settledAfter(doc, async () => undefined)).toBe(true);
   });
 
   it('waits for a pause in the typing, and no longer than its limit', async () => {
     const { window, doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
     vi.useFakeTimers();
     const key = () => doc.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'd' }));
-    const typing = (advance: (ms: number) => void) => {
-      advance(TYPING_PAUSE_MS - 10);
+    const typing = async (advance: Advance) => {
+      await advance(TYPING_PAUSE_MS - 10);
       key();
-      advance(TYPING_PAUSE_MS - 10);
+      await advance(TYPING_PAUSE_MS - 10);
     };
     expect(await settledAfter(doc, typing)).toBe(false);
     expect(
-      await settledAfter(doc, (advance) => {
-        typing(advance);
-        advance(10);
+      await settledAfter(doc, async (advance) => {
+        await typing(advance);
+        await advance(10);
       }),
     ).toBe(true);
-    const nonStop = (advance: (ms: number) => void) => {
+    const nonStop = async (advance: Advance) => {
       for (let at = 0; at < START_HELD_AT_MOST_MS; at += 100) {
         key();
-        advance(100);
+        await advance(100);
       }
     };
     expect(await settledAfter(doc, nonStop)).toBe(true);

@@ -102,6 +102,8 @@ interface PageSignIn {
   remembered: Promise<unknown> | null;
   /** The app's settings file, as the page read it for its question. */
   settings?: Promise<unknown> | null;
+  /** Settles once the page shows its form, or keeps its spinner for the app's continue card. */
+  decided?: Promise<void>;
 }
 
 type PageWindow = Window & { [PAGE_SIGN_IN_GLOBAL]?: PageSignIn };
@@ -224,16 +226,15 @@ export const TYPING_PAUSE_MS = 150;
 export const START_HELD_AT_MOST_MS = 2000;
 
 /**
- * Settles when the app may start: at once, unless the page's own sign-in form is up, in which
- * case once the customer has paused (no tap or key for a moment). Starting the app keeps the
- * page busy for a while (longer on a slow phone), and a tap or key made meanwhile would wait for
- * it: the customer typing into the page's form comes first.
+ * Settles when the app may start: at once, unless the page's own sign-in screen is up, in which
+ * case once it has decided between its form and its spinner and, with the form, once the customer
+ * has paused (no tap or key for a moment). Starting the app keeps the page busy for a while
+ * (longer on a slow phone), and a tap or key made meanwhile would wait for it: the customer
+ * typing into the page's form comes first. Never later than `START_HELD_AT_MOST_MS`.
  */
 export function pageQuiet(doc: Document): Promise<void> {
-  const root = doc.documentElement;
-  if (!pageSignInShown(doc) || !root.classList.contains(PAGE_SIGN_IN_FORM_CLASS)) {
-    return Promise.resolve();
-  }
+  if (!pageSignInShown(doc)) return Promise.resolve();
+  const decided = (doc.defaultView as PageWindow | null)?.[PAGE_SIGN_IN_GLOBAL]?.decided;
   return new Promise((resolve) => {
     const kinds = ['pointerdown', 'keydown', 'input'] as const;
     let pause: ReturnType<typeof setTimeout> | undefined;
@@ -248,7 +249,12 @@ export function pageQuiet(doc: Document): Promise<void> {
       pause = setTimeout(done, TYPING_PAUSE_MS);
     };
     const limit = setTimeout(done, START_HELD_AT_MOST_MS);
-    for (const kind of kinds) doc.addEventListener(kind, again, true);
-    again();
+    const typing = () => {
+      const form = doc.documentElement.classList.contains(PAGE_SIGN_IN_FORM_CLASS);
+      if (!pageSignInShown(doc) || !form) return done();
+      for (const kind of kinds) doc.addEventListener(kind, again, true);
+      again();
+    };
+    void (decided ?? Promise.resolve()).then(typing, typing);
   });
 }
