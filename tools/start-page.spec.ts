@@ -11,6 +11,7 @@ import {
   MACHINE_CATEGORY_KEY,
   PAGE_SIGN_IN_CLASS,
   PAGE_SIGN_IN_ENDED_EVENT,
+  PAGE_SIGN_IN_LEFT_EVENT,
   PAGE_SIGN_IN_FORM_CLASS,
   PAGE_SIGN_IN_GLOBAL,
   PAGE_SIGN_IN_SENT_CLASS,
@@ -230,11 +231,13 @@ describe('the sign-in screen the page draws before the app runs', () => {
   it('goes back to its landing screen, and the LOGIN can be tapped again', async () => {
     const { window, doc } = await tapLogin({ fetch: server(() => json(200, { data: null })) });
     let ended = 0;
+    let left = 0;
     doc.addEventListener(PAGE_SIGN_IN_ENDED_EVENT, () => ended++);
+    doc.addEventListener(PAGE_SIGN_IN_LEFT_EVENT, () => left++);
     (doc.querySelector('#boot-splash .back') as HTMLButtonElement).click();
     const login = doc.querySelector('#boot-splash .login-button') as HTMLAnchorElement;
     expect(doc.documentElement.className).not.toMatch(/page-sign-in|login-heard/);
-    expect(ended).toBe(1);
+    expect([ended, left]).toEqual([1, 1]);
     expect(login.hasAttribute('aria-busy')).toBe(false);
     expect(doc.activeElement).toBe(login);
     login.dispatchEvent(new window.MouseEvent('click', { bubbles: true, cancelable: true }));

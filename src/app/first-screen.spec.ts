@@ -6,7 +6,8 @@ import {
   type Router,
 } from '@angular/router';
 import { Subject } from 'rxjs';
-import { liftBootSplash } from './boot-splash';
+import { PAGE_SIGN_IN_AT_THE_LATEST_MS, liftBootSplash } from './boot-splash';
+import { PAGE_SIGN_IN_CLASS, endPageSignIn } from './start-page';
 import { DRAWN_AT_THE_LATEST_MS, firstScreenDrawn } from './first-screen';
 
 class FakeRouter {
@@ -70,6 +71,38 @@ describe('the first screen drawn, and the brand splash lifted over it', () => {
     expect(splash.getAttribute('aria-hidden')).toBe('true');
     await vi.advanceTimersByTimeAsync(300);
     expect(splashGone()).toBe(true);
+  });
+
+  it("stays over the app's screen while the page's own sign-in screen is up, until it is taken over", async () => {
+    const root = document.documentElement;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown = async (handOver: () => void) => {
+      const { screen } = routedScreen();
+      root.classList.add(PAGE_SIGN_IN_CLASS);
+      watch();
+      router.events.next(new NavigationEnd(1, '/landing', '/landing'));
+      screen.classList.remove('ion-page-invisible');
+      await vi.advanceTimersByTimeAsync(100);
+      const heldOver = !splash.classList.contains('lifted');
+      handOver();
+      await vi.advanceTimersByTimeAsync(0);
+      const lifted = splash.classList.contains('lifted');
+      document.querySelector('ion-router-outlet')?.remove();
+      root.classList.remove(PAGE_SIGN_IN_CLASS);
+      splash.classList.remove('lifted');
+      return { heldOver, lifted };
+    };
+    try {
+      expect(await shown(() => endPageSignIn(document))).toEqual({ heldOver: true, lifted: true });
+      expect(warn).not.toHaveBeenCalled();
+      // Never taken over: lifted all the same by the time limit, which says so.
+      const late = () => vi.advanceTimersByTime(PAGE_SIGN_IN_AT_THE_LATEST_MS);
+      expect(await shown(late)).toEqual({ heldOver: true, lifted: true });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(root.classList.contains(PAGE_SIGN_IN_CLASS)).toBe(false);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('waits for every toolkit element of the screen to have rendered', async () => {
