@@ -101,6 +101,11 @@ async function phone(
     },
   });
   const page = await context.newPage();
+  // The questionnaire opens in a window of its own the first time Home is shown; the customer
+  // comes back to the app, whose page, left behind another, would draw one frame a second.
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close();
+  });
   if (throttled !== 'none') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
