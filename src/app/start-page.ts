@@ -49,7 +49,7 @@ export function preloadScreenCode(doc: Document, screen: string): void {
 }
 
 /** Whether the page's own LOGIN was tapped before the app could act on it, and not yet taken. */
-export function loginHeard(doc: Document): boolean {
+function loginHeard(doc: Document): boolean {
   return doc.documentElement.classList.contains(LOGIN_HEARD_CLASS);
 }
 
@@ -87,8 +87,8 @@ export const PAGE_SIGN_IN_ENDED_EVENT = 'corvane-page-sign-in-ended';
 export const PAGE_SIGN_IN_LEFT_EVENT = 'corvane-page-sign-in-left';
 
 /**
- * On `window` while the page's sign-in screen is up: the answer it had to the remembered-identity
- * question (the reply's body; failing as the request failed), null while not asked.
+ * On `window` while the page's sign-in screen is up: what it fetched for the app to take over
+ * (the remembered-identity answer, the settings file) and when it decided what to show.
  */
 export const PAGE_SIGN_IN_GLOBAL = 'corvanePageSignIn';
 
@@ -99,6 +99,7 @@ export const MACHINE_CATEGORY_KEY = 'machineCategory';
 export const BROWSER_DEVICE_KEY = 'device_uuid';
 
 interface PageSignIn {
+  /** The reply's body to the remembered-identity question, failing as the request failed. */
   remembered: Promise<unknown> | null;
   /** The app's settings file, as the page read it for its question. */
   settings?: Promise<unknown> | null;

@@ -9,7 +9,6 @@ import { RouterLink } from '@angular/router';
 import { FirstScreenService } from '../../first-screen';
 import {
   endPageSignIn,
-  loginHeard,
   onPageSignInLeft,
   preloadScreenCode,
   takePageLogin,
@@ -29,9 +28,8 @@ export class LandingPage {
 
   constructor() {
     // The sign-in screen is the one way on: its code is on its way before the customer taps,
-    // at once for a LOGIN the page has already heard, else once this screen is drawn.
-    if (loginHeard(this.doc)) preloadScreenCode(this.doc, 'login');
-    else void inject(FirstScreenService).whenDrawn.then(() => preloadScreenCode(this.doc, 'login'));
+    // once this screen is drawn (a LOGIN the page heard has asked for it already).
+    void inject(FirstScreenService).whenDrawn.then(() => preloadScreenCode(this.doc, 'login'));
   }
 
   /** A LOGIN the page drew and the customer tapped opens the sign-in screen, as this one's does. */
